@@ -1,0 +1,81 @@
+import { useSyncExternalStore } from 'react';
+
+// Process-wide records. Screens read them directly; useSession() redraws on change.
+
+export type JsonMap = Record<string, unknown>;
+
+export const CurrentUser = {
+  isLoggedIn: false,
+  userEmail: '',
+  userName: 'Guest Account',
+  userToken: '',
+  deviceKey: '',
+  expiryMessage: '',
+  hasActiveSubscription: false,
+  transactions: [] as unknown[],
+};
+
+// Filled lazily by the ad dispatcher module to avoid an import cycle.
+type AdsDispatcher = object;
+let allAds: AdsDispatcher | undefined;
+let allAdsFactory: (() => AdsDispatcher) | undefined;
+
+export const SystemSettings = {
+  configured_ad_network: '',
+  facebook_ads_status: '',
+  stripe_public_key: '',
+  google_Interstitial_adunitid: '',
+  google_rewardedvideoad_adunitid: '',
+  google_bannerAd: '',
+  app_version: '1.0.0',
+  get All_ads(): AdsDispatcher {
+    if (!allAds) {
+      if (!allAdsFactory) throw new Error('Ads dispatcher not registered');
+      allAds = allAdsFactory();
+    }
+    return allAds;
+  },
+};
+
+/** The ads module registers how the single dispatcher is made. */
+export function registerAdsFactory(factory: () => AdsDispatcher): void {
+  allAdsFactory = factory;
+}
+
+export const AdValues = {
+  bannerAdMode: 'OFF',
+  interstitialAdMode: 'OFF',
+  rewardedAdMode: 'OFF',
+  adsReady: false,
+};
+
+/** Ads are hidden for a signed-in viewer with an active subscription. */
+export function isAdFree(): boolean {
+  return CurrentUser.hasActiveSubscription === true && CurrentUser.userEmail !== '';
+}
+
+/** The guest state every launch starts from. */
+export function setGuestState(): void {
+  CurrentUser.userName = 'Guest Account';
+  CurrentUser.userEmail = '';
+  CurrentUser.isLoggedIn = false;
+  notifySessionChanged();
+}
+
+let version = 0;
+const listeners = new Set<() => void>();
+
+export function notifySessionChanged(): void {
+  version += 1;
+  for (const l of [...listeners]) l();
+}
+
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Redraws the calling component whenever the session records change. */
+export function useSession(): number {
+  return useSyncExternalStore(subscribeSession, () => version);
+}

@@ -1,0 +1,3 @@
+import type { FeatureRoutes } from '../../navigation/route-types';
+
+export const commentsRoutes: FeatureRoutes = {};

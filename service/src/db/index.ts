@@ -1,0 +1,36 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each area of the service adds its tables and demo rows through a module here,
+// so areas do not edit one shared schema file.
+export interface DbModule {
+  name: string;
+  /** Idempotent DDL (CREATE TABLE IF NOT EXISTS …). */
+  schema: string;
+  /** Demo content, run once when the database is first created. */
+  seed?: (db: Db, ctx: SeedContext) => void;
+}
+
+export interface SeedContext {
+  /** Public root of the service, ending in "/" (for media and player links). */
+  publicUrl: string;
+}
+
+export function openDb(file: string, modules: DbModule[], ctx: SeedContext): { db: Db; seeded: boolean } {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  for (const m of modules) db.exec(m.schema);
+  const done = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
+  let seeded = false;
+  if (!done) {
+    db.transaction(() => {
+      for (const m of modules) m.seed?.(db, ctx);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+    })();
+    seeded = true;
+  }
+  return { db, seeded };
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db, DbModule } from '../db/index.js';
+
+export interface ServiceSettings {
+  /** Public root, ending in "/". */
+  publicUrl: string;
+  /** Development routes (/dev/…) are mounted unless this is false. */
+  devRoutes: boolean;
+  /** Folder of the built app to serve at "/", when present. */
+  appDist?: string;
+  /** Requests a window before rate limits answer 429; tests lower it. */
+  rateLimitMax?: number;
+}
+
+export interface AreaContext {
+  db: Db;
+  settings: ServiceSettings;
+}
+
+/** One area of the service: its tables and demo rows, and its routes under /api/ (or elsewhere). */
+export interface Area {
+  db: DbModule;
+  register: (app: FastifyInstance, ctx: AreaContext) => void | Promise<void>;
+}

@@ -1,0 +1,7 @@
+import type { Area } from './area.js';
+
+// Filled in by the player area.
+export const playerArea: Area = {
+  db: { name: 'player', schema: '' },
+  register: () => {},
+};
