@@ -1,7 +1,123 @@
-import type { Area } from './area.js';
+import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import type { Area, AreaContext } from './area.js';
+import { SETTING_KEY, writeSettings } from './settings.js';
 
-// Filled in by the dev area.
+// Development stand-in for the push-messaging service: the app's `local` push
+// implementation listens on an event stream per topic, and /dev/push sends to it
+// in the shape a push platform delivers (notification part with an Android part,
+// or data only).
+
+export interface PushMessage {
+  messageId: string;
+  notification: { title: string; body: string; android?: Record<string, never> } | null;
+  data: Record<string, string>;
+}
+
+const HEARTBEAT_MS = 15_000;
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,100}$/;
+
+class PushHub {
+  private topics = new Map<string, Set<ServerResponse>>();
+
+  add(topic: string, res: ServerResponse): void {
+    let set = this.topics.get(topic);
+    if (!set) this.topics.set(topic, (set = new Set()));
+    set.add(res);
+  }
+
+  remove(topic: string, res: ServerResponse): void {
+    const set = this.topics.get(topic);
+    if (!set) return;
+    set.delete(res);
+    if (set.size === 0) this.topics.delete(topic);
+  }
+
+  send(topic: string, msg: PushMessage): number {
+    const set = this.topics.get(topic);
+    if (!set) return 0;
+    const frame = `id: ${msg.messageId}\ndata: ${JSON.stringify(msg)}\n\n`;
+    for (const res of set) res.write(frame);
+    return set.size;
+  }
+
+  closeAll(): void {
+    for (const set of this.topics.values()) for (const res of set) res.end();
+    this.topics.clear();
+  }
+}
+
+function stringMap(v: unknown): Record<string, string> | null {
+  if (v === undefined || v === null) return {};
+  if (typeof v !== 'object' || Array.isArray(v)) return null;
+  const out: Record<string, string> = {};
+  // Push data maps carry texts only.
+  for (const [k, x] of Object.entries(v)) out[k] = typeof x === 'string' ? x : JSON.stringify(x);
+  return out;
+}
+
+function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+  if (settings.devRoutes === false) return;
+  const hub = new PushHub();
+  app.addHook('preClose', async () => hub.closeAll());
+
+  app.get<{ Querystring: { topic?: string } }>('/dev/push/stream', (req, reply) => {
+    const topic = req.query.topic ?? '';
+    if (!TOPIC.test(topic)) return reply.code(400).send({ status: false, message: 'topic is required' });
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(`: subscribed to ${topic}\n\n`);
+    hub.add(topic, res);
+    const beat = setInterval(() => res.write(': heartbeat\n\n'), HEARTBEAT_MS);
+    const done = () => {
+      clearInterval(beat);
+      hub.remove(topic, res);
+    };
+    req.raw.on('close', done);
+    res.on('close', done);
+  });
+
+  app.post('/dev/push', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b !== 'object' || Array.isArray(b))
+      return reply.code(400).send({ status: false, message: 'JSON object expected' });
+    const topic = typeof b.topic === 'string' ? b.topic : 'halvikpushtopic';
+    const data = stringMap(b.data);
+    if (!TOPIC.test(topic) || !data)
+      return reply.code(400).send({ status: false, message: 'topic or data is malformed' });
+    const title = typeof b.title === 'string' ? b.title : '';
+    const body = typeof b.body === 'string' ? b.body : '';
+    const dataOnly = b.dataOnly === true;
+    const android = b.android !== false;
+    const msg: PushMessage = {
+      messageId: randomUUID(),
+      notification: dataOnly ? null : android ? { title, body, android: {} } : { title, body },
+      data,
+    };
+    return { sent: hub.send(topic, msg), messageId: msg.messageId };
+  });
+
+  // Lets a demo or a test change what the settings request answers (null removes a key).
+  app.post('/dev/settings', async (req, reply) => {
+    const b = req.body;
+    if (!b || typeof b !== 'object' || Array.isArray(b))
+      return reply.code(400).send({ status: false, message: 'JSON object expected' });
+    const entries = Object.entries(b as Record<string, unknown>);
+    if (entries.some(([k]) => !SETTING_KEY.test(k)))
+      return reply.code(400).send({ status: false, message: 'bad setting name' });
+    writeSettings(db, Object.fromEntries(entries));
+    return { status: true };
+  });
+}
+
 export const devArea: Area = {
   db: { name: 'dev', schema: '' },
-  register: () => {},
+  register,
 };

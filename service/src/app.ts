@@ -1,0 +1,89 @@
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import { openDb, type Db, type DemoPasswords } from './db/index.js';
+import { areas } from './routes/index.js';
+import type { ServiceSettings } from './routes/area.js';
+import { registerStatic } from './web/static.js';
+
+export interface BuildOptions {
+  /** SQLite file, or ":memory:" for tests. */
+  dbFile: string;
+  settings: ServiceSettings;
+  /** Passwords given to the seeded demo accounts. */
+  demoPasswords?: DemoPasswords;
+  /** Request log (off unless given). */
+  logger?: boolean;
+}
+
+export const DEFAULT_DEMO_PASSWORDS: DemoPasswords = { viewer: 'orvane-demo-1', expired: 'orvane-demo-2' };
+
+// The app sends its token as a query parameter; it must never reach a log.
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|password|code)=)[^&#]*/gi, '$1[hidden]');
+}
+
+export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; db: Db; seeded: boolean }> {
+  const settings = options.settings;
+  const { db, seeded } = openDb(
+    options.dbFile,
+    areas.map((a) => a.db),
+    {
+      publicUrl: settings.publicUrl,
+      demoPasswords: options.demoPasswords ?? DEFAULT_DEMO_PASSWORDS,
+    },
+  );
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  try {
+    await app.register(formbody);
+    // Multipart text fields arrive as a plain object in request.body, like a form.
+    await app.register(multipart, {
+      attachFieldsToBody: 'keyValues',
+      limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 50 },
+    });
+    // Limits are per route (login, codes, comment posts), never global.
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_req, ctx) => ({
+        statusCode: 429,
+        status: false,
+        message: `Too many attempts, please try again in ${ctx.after}`,
+      }),
+    });
+
+    app.addHook('onSend', async (_req, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'no-referrer');
+    });
+
+    app.setErrorHandler((err: FastifyError, req, reply) => {
+      const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+      if (code >= 500) req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
+      // Client errors come from Fastify or from our own checks; a server error may carry SQL or paths, so it stays in the log.
+      const message = code < 500 ? err.message || 'Bad request' : 'Something went wrong, please try again later';
+      reply.code(code).type('application/json; charset=utf-8').send({ status: false, message });
+    });
+
+    const ctx = { db, settings };
+    for (const area of areas) await area.register(app, ctx);
+    await registerStatic(app, settings);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return { app, db, seeded };
+}

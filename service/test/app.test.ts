@@ -1,0 +1,108 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp, redactUrl } from '../src/app.js';
+import { PUBLIC_URL, testApp } from './helpers.js';
+
+test('errors answer generic JSON without stack traces or SQL', async (t) => {
+  const { app } = await testApp(t);
+  app.get('/api/test-boom', async () => {
+    throw new Error('SQLITE_ERROR: near "DROP": syntax error in SELECT * FROM users at /srv/app.ts:12');
+  });
+  const res = await app.inject('/api/test-boom');
+  assert.equal(res.statusCode, 500);
+  assert.deepEqual(Object.keys(res.json()).sort(), ['message', 'status']);
+  assert.equal(res.json().status, false);
+  assert.doesNotMatch(res.body, /SQLITE|SELECT|users|\.ts|at /);
+
+  const badJson = await app.inject({
+    method: 'POST',
+    url: '/dev/settings',
+    headers: { 'content-type': 'application/json' },
+    payload: '{"a":',
+  });
+  assert.equal(badJson.statusCode, 400);
+  assert.equal(badJson.json().status, false);
+  assert.doesNotMatch(badJson.body, /stack|node_modules/);
+});
+
+test('unknown API paths answer a JSON 404', async (t) => {
+  const { app } = await testApp(t);
+  for (const url of ['/api/nothing-here', '/api/', '/dev/nothing']) {
+    const res = await app.inject(url);
+    assert.equal(res.statusCode, 404, url);
+    assert.deepEqual(res.json(), { status: false, message: 'Not found' });
+  }
+});
+
+test('the built app is served with a fallback to index.html for app routes only', async (t) => {
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'orvane-dist-'));
+  t.after(() => rmSync(dist, { recursive: true, force: true }));
+  mkdirSync(path.join(dist, 'assets'));
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orvane</title>');
+  writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  const { app } = await testApp(t, { appDist: dist });
+
+  const root = await app.inject('/');
+  assert.equal(root.statusCode, 200);
+  assert.match(root.body, /<title>Orvane<\/title>/);
+  assert.equal(root.headers['cache-control'], 'no-cache');
+
+  const asset = await app.inject('/assets/index-abc123.js');
+  assert.equal(asset.statusCode, 200);
+  assert.match(String(asset.headers['cache-control']), /immutable/);
+
+  const deep = await app.inject('/tabs/home/programs?id=3&name=News');
+  assert.equal(deep.statusCode, 200);
+  assert.match(deep.body, /<title>Orvane/);
+
+  for (const url of ['/api/missing', '/media/missing.m3u8', '/assets/gone-123.js']) {
+    const res = await app.inject(url);
+    assert.equal(res.statusCode, 404, url);
+    assert.doesNotMatch(res.body, /<title>/, url);
+  }
+  assert.equal((await app.inject({ method: 'POST', url: '/tabs/home' })).statusCode, 404);
+});
+
+test('without a built app, "/" is a plain 404 and the API still works', async (t) => {
+  const { app } = await testApp(t, { appDist: path.join(os.tmpdir(), 'orvane-no-such-dist') });
+  assert.equal((await app.inject('/')).statusCode, 404);
+  assert.equal((await app.inject('/api/setting/country')).statusCode, 200);
+});
+
+test('a database file is seeded once and reopened as it was', async (t) => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvane-db-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const file = path.join(dir, 'orvane.db');
+  const settings = { publicUrl: PUBLIC_URL, devRoutes: true };
+  const first = await buildApp({ dbFile: file, settings });
+  assert.equal(first.seeded, true);
+  first.db.prepare("UPDATE users SET firstname = 'Changed' WHERE email = 'viewer@orvane.test'").run();
+  await first.app.close();
+  const second = await buildApp({ dbFile: file, settings });
+  t.after(() => second.app.close());
+  assert.equal(second.seeded, false);
+  const users = second.db.prepare('SELECT email, firstname FROM users ORDER BY id').all();
+  assert.deepEqual(users, [
+    { email: 'viewer@orvane.test', firstname: 'Changed' },
+    { email: 'expired@orvane.test', firstname: 'Kofi' },
+  ]);
+});
+
+test('development routes are absent when turned off', async (t) => {
+  const { app } = await testApp(t, { devRoutes: false });
+  assert.equal((await app.inject({ method: 'POST', url: '/dev/push', payload: { title: 'x' } })).statusCode, 404);
+  assert.equal(
+    (await app.inject({ method: 'POST', url: '/dev/settings', payload: { app_version: '9' } })).statusCode,
+    404,
+  );
+  assert.equal((await app.inject('/dev/push/stream?topic=halvikpushtopic')).statusCode, 404);
+});
+
+test('tokens and passwords are hidden in logged URLs', () => {
+  assert.equal(redactUrl('/api/user/status?code=abc&token=deadbeef'), '/api/user/status?code=[hidden]&token=[hidden]');
+  assert.equal(redactUrl('/api/settings?token='), '/api/settings?token=[hidden]');
+  assert.equal(redactUrl('/api/blog/home'), '/api/blog/home');
+});
