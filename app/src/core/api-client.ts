@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { decodeJson, textForm } from './json';
 import { debugLog } from './log';
 import { CurrentUser } from './session';
 
@@ -9,6 +10,7 @@ export const interneterror = Object.freeze({
 });
 
 export type ApiResult = unknown;
+/** Ordered request fields: pairs, or an object whose key order is kept. */
 export type RequestFields = Array<[string, unknown]> | Record<string, unknown>;
 
 export function isInternetError(value: unknown): boolean {
@@ -17,14 +19,29 @@ export function isInternetError(value: unknown): boolean {
 
 export const REQUEST_LIMIT_MS = 200_000;
 
-/**
- * Transport: the browser keeps cookies in its own jar (page script can neither read
- * Set-Cookie nor send Cookie), so there requests go with credentials included. Where
- * the transport shows the headers (Node, native HTTP) the per-host store below does it.
- */
+/** The answer was not JSON. The message never quotes the body. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export class TimeoutException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+}
+
+// Cookies. A page's script can neither read Set-Cookie nor send a Cookie header, so
+// in a browser the browser's own jar does the work (these requests go with
+// credentials included). Where the transport shows the headers (Node, native HTTP)
+// the per-host store below keeps them and sends them back.
 const cookieJar = new Map<string, Map<string, string>>();
 let ownCookies = typeof document === 'undefined';
 
+/** True where the module keeps cookies itself rather than leaving them to the browser. */
 export function useOwnCookieStore(on: boolean): void {
   ownCookies = on;
 }
@@ -40,16 +57,14 @@ function cookieHeader(host: string): string {
 }
 
 function keepCookies(host: string, headers: Headers): void {
-  const list = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
-  for (const line of list) {
+  const lines = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+  for (const line of lines) {
     const first = line.split(';', 1)[0];
     const eq = first.indexOf('=');
     if (eq <= 0) continue;
-    const name = first.slice(0, eq).trim();
-    const value = first.slice(eq + 1).trim();
     let jar = cookieJar.get(host);
     if (!jar) cookieJar.set(host, (jar = new Map()));
-    jar.set(name, value);
+    jar.set(first.slice(0, eq).trim(), first.slice(eq + 1).trim());
   }
 }
 
@@ -59,26 +74,20 @@ export function getToken(url: string): string {
   return `${url.includes('?') ? '&' : '?'}token=${CurrentUser.userToken}`;
 }
 
-function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
+/** Form body: each key and the text form of its value percent-encoded (a space is "%20"), in order. */
 export function encodeForm(fields: RequestFields = []): string {
   const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(fieldText(v))}`).join('&');
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textForm(v))}`).join('&');
 }
 
 const decoder = new TextDecoder('utf-8');
 
 async function send(url: string, init: RequestInit, logStatus: boolean): Promise<ApiResult> {
-  const host = new URL(url).host;
+  const host = new URL(url).hostname;
   const headers = new Headers(init.headers);
   if (ownCookies) headers.set('cookie', cookieHeader(host));
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new Error('TimeoutException after 0:03:20.000000: Future not completed')), REQUEST_LIMIT_MS);
+  const timer = setTimeout(() => abort.abort(new TimeoutException('No answer within 200 seconds')), REQUEST_LIMIT_MS);
   try {
     const response = await fetch(url, {
       ...init,
@@ -92,42 +101,29 @@ async function send(url: string, init: RequestInit, logStatus: boolean): Promise
     if (ownCookies) keepCookies(host, response.headers);
     if (logStatus) debugLog('status code::', response.status);
     if (response.status >= 400 && response.status <= 599) return { ...interneterror };
-    const text = decoder.decode(bytes);
     try {
-      return JSON.parse(text) as unknown;
+      return decodeJson(decoder.decode(bytes));
     } catch {
-      throw new FormatException('Unexpected response, not JSON');
+      throw new FormatException('The answer is not JSON');
     }
   } finally {
     clearTimeout(timer);
   }
 }
 
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
+function fullUrl(path: string): { url: string; full: string } {
+  const url = config.apiBaseUrl + path;
+  return { url, full: url + getToken(url) };
 }
 
 export function get(path: string): Promise<ApiResult> {
-  const url = config.apiBaseUrl + path;
-  const full = url + getToken(url);
+  const { url, full } = fullUrl(path);
   debugLog('api end point ::::::', url);
   return send(full, { method: 'GET' }, false);
 }
 
 export function post(path: string, fields: RequestFields = []): Promise<ApiResult> {
-  const url = config.apiBaseUrl + path;
-  const full = url + getToken(url);
+  const { url, full } = fullUrl(path);
   debugLog('api endpoint ::', url);
-  return send(
-    full,
-    {
-      method: 'POST',
-      body: encodeForm(fields),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    },
-    true,
-  );
+  return send(full, { method: 'POST', body: encodeForm(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } }, true);
 }

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { decodeJson } from './json';
 
 // Plain HTTP: no token, no cookies, no time limit of ours; the caller judges the status.
 
@@ -46,6 +47,6 @@ export async function direct(path: string, options: DirectOptions = {}): Promise
   return {
     status: response.status,
     text,
-    json: () => JSON.parse(text) as unknown,
+    json: () => decodeJson(text),
   };
 }

@@ -1,0 +1,13 @@
+import { config } from '../config';
+
+export interface PackageInformation {
+  version: string;
+}
+
+export interface PackageInfo {
+  getInfo(): Promise<PackageInformation>;
+}
+
+export const webPackageInfo: PackageInfo = {
+  getInfo: async () => ({ version: config.appVersion }),
+};
