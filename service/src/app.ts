@@ -13,8 +13,8 @@ export interface BuildOptions {
   settings: ServiceSettings;
   /** Passwords given to the seeded demo accounts. */
   demoPasswords?: DemoPasswords;
-  /** Request log (off unless given). */
-  logger?: boolean;
+  /** Log level ("info" logs every request); no log unless given. */
+  logLevel?: string;
 }
 
 export const DEFAULT_DEMO_PASSWORDS: DemoPasswords = { viewer: 'orvane-demo-1', expired: 'orvane-demo-2' };
@@ -36,9 +36,9 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
   );
 
   const app = Fastify({
-    logger: options.logger
+    logger: options.logLevel
       ? {
-          level: 'info',
+          level: options.logLevel,
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
           },

@@ -16,7 +16,9 @@ async function main(): Promise<void> {
   const port = envInt('PORT', 8080);
   const host = process.env.HOST || '127.0.0.1';
   const dbFile = process.env.ORVANE_DB || path.join(SERVICE_ROOT, 'data', 'orvane.db');
-  let publicUrl = process.env.ORVANE_PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  // A wildcard listen address is no address a browser can open.
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  let publicUrl = process.env.ORVANE_PUBLIC_URL || `http://${shown}:${port}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
   const production = process.env.NODE_ENV === 'production';
   const rateLimitMax = process.env.ORVANE_RATE_LIMIT_MAX ? envInt('ORVANE_RATE_LIMIT_MAX', 10) : undefined;
@@ -36,7 +38,7 @@ async function main(): Promise<void> {
       rateLimitMax,
     },
     demoPasswords,
-    logger: process.env.ORVANE_LOG !== 'off',
+    logLevel: process.env.ORVANE_LOG || 'warn',
   });
 
   const close = () => {

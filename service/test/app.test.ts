@@ -106,3 +106,33 @@ test('tokens and passwords are hidden in logged URLs', () => {
   assert.equal(redactUrl('/api/settings?token='), '/api/settings?token=[hidden]');
   assert.equal(redactUrl('/api/blog/home'), '/api/blog/home');
 });
+
+test('form, JSON and multipart bodies all reach a route as a plain object', async (t) => {
+  const { app } = await testApp(t);
+  app.post('/api/test-echo', async (req) => ({ body: req.body }));
+  const boundary = '----orvane';
+  const multipartBody = [
+    `--${boundary}`,
+    'Content-Disposition: form-data; name="comment"',
+    '',
+    'Great match & more',
+    `--${boundary}`,
+    'Content-Disposition: form-data; name="rating"',
+    '',
+    '4',
+    `--${boundary}--`,
+    '',
+  ].join('\r\n');
+  const cases: [string, string][] = [
+    ['application/x-www-form-urlencoded', 'comment=Great%20match%20%26%20more&rating=4'],
+    ['application/json', JSON.stringify({ comment: 'Great match & more', rating: '4' })],
+    [`multipart/form-data; boundary=${boundary}`, multipartBody],
+  ];
+  for (const [type, payload] of cases) {
+    const res = await app.inject({ method: 'POST', url: '/api/test-echo', headers: { 'content-type': type }, payload });
+    assert.equal(res.statusCode, 200, type);
+    assert.deepEqual(res.json().body, { comment: 'Great match & more', rating: '4' }, type);
+    assert.equal(res.headers['referrer-policy'], 'no-referrer');
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+  }
+});

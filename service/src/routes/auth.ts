@@ -302,7 +302,7 @@ export function bodyText(body: unknown, key: string): string {
  * client address and e-mail, so hammering one account leaves the others usable.
  * Runs after the body is parsed (preHandler) so the e-mail is known.
  */
-export function perAccountLimit(settings: ServiceSettings, max = 10, emailField = 'email') {
+export function perAccountLimit(settings: ServiceSettings, max = 20, emailField = 'email') {
   return {
     hook: 'preHandler' as const,
     max: settings.rateLimitMax ?? max,

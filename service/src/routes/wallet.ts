@@ -82,7 +82,9 @@ function qrPng(address: string): Promise<Buffer> {
 }
 
 function register(app: FastifyInstance, { db, settings }: AreaContext): void {
-  const plans = db.prepare('SELECT id, name, description, amount_cents, currency, days FROM plans ORDER BY position, id');
+  const plans = db.prepare(
+    'SELECT id, name, description, amount_cents, currency, days FROM plans ORDER BY position, id',
+  );
   const accounts = db.prepare('SELECT id, title, wallet_address FROM wallet_accounts ORDER BY position, id');
   const account = db.prepare('SELECT id, title, wallet_address FROM wallet_accounts WHERE id = ?');
 
