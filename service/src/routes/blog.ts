@@ -1,7 +1,192 @@
-import type { Area } from './area.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index.js';
+import type { Area, AreaContext } from './area.js';
+import { bodyText, formatDate, userFromRequest } from './auth.js';
+import { seedArticles, seedComments } from './blog-seed.js';
 
-// Filled in by the blog area.
+const schema = `
+CREATE TABLE IF NOT EXISTS blog_posts (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  image TEXT NOT NULL,
+  poster_name TEXT NOT NULL,
+  content_html TEXT NOT NULL,
+  total_view INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS blog_comments (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL REFERENCES blog_posts(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  comment TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS blog_comments_post ON blog_comments(post_id, created_at);
+`;
+
+const POPULAR_COUNT = 5;
+const RECENT_COUNT = 20;
+export const COMMENT_MAX = 1000;
+
+function hoursBefore(now: number, hours: number): string {
+  return new Date(now - hours * 3_600_000).toISOString();
+}
+
+function seed(db: Db): void {
+  const now = Date.now();
+  const addPost = db.prepare(
+    'INSERT INTO blog_posts (title, image, poster_name, content_html, total_view, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const ids = seedArticles.map(
+    (a) =>
+      addPost.run(a.title, a.image, a.poster_name, a.content_html, a.total_view, hoursBefore(now, a.hours_ago))
+        .lastInsertRowid,
+  );
+  const userId = db.prepare('SELECT id FROM users WHERE email = ?');
+  const addComment = db.prepare(
+    'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const c of seedComments) {
+    const user = userId.get(c.email) as { id: number } | undefined;
+    if (user) addComment.run(ids[c.article], user.id, c.text, hoursBefore(now, c.hours_ago));
+  }
+}
+
+/** The age of an item as the app shows it: "5 minutes ago" up to a month, then the date. */
+export function agoText(iso: string, now = Date.now()): string {
+  const then = new Date(iso).getTime();
+  if (Number.isNaN(then)) return '';
+  const minutes = Math.floor(Math.max(0, now - then) / 60_000);
+  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'} ago`;
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return unit(minutes, 'minute');
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return unit(hours, 'hour');
+  const days = Math.floor(hours / 24);
+  if (days < 30) return unit(days, 'day');
+  return formatDate(iso);
+}
+
+interface PostRow {
+  id: number;
+  title: string;
+  image: string;
+  poster_name: string;
+  content_html: string;
+  total_view: number;
+  created_at: string;
+}
+
+// Stored bodies say "{{base}}" for the public root (also inside encoded query values).
+function withBase(text: string, base: string): string {
+  return text.replaceAll(encodeURIComponent('{{base}}'), encodeURIComponent(base)).replaceAll('{{base}}', base);
+}
+
+function articlePayload(row: PostRow, base: string, now: number) {
+  return {
+    id: row.id,
+    title: row.title,
+    blogimageurl: new URL(row.image, base).href,
+    poster_name: row.poster_name,
+    ago: agoText(row.created_at, now),
+    total_view: row.total_view,
+    content_html: withBase(row.content_html, base),
+    created_at: row.created_at,
+  };
+}
+
+/** A path id: decimal digits only, within SQLite's integer range. */
+function pathId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
+function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+  const base = settings.publicUrl;
+  const popular = db.prepare(
+    `SELECT * FROM blog_posts ORDER BY total_view DESC, created_at DESC LIMIT ${POPULAR_COUNT}`,
+  );
+  const recent = db.prepare(`SELECT * FROM blog_posts ORDER BY created_at DESC, id DESC LIMIT ${RECENT_COUNT}`);
+  const countView = db.prepare('UPDATE blog_posts SET total_view = total_view + 1 WHERE id = ? RETURNING total_view');
+  const postExists = db.prepare('SELECT 1 FROM blog_posts WHERE id = ?');
+  const comments = db.prepare(
+    `SELECT c.id, c.post_id, c.comment, c.created_at, u.firstname, u.lastname, u.username
+     FROM blog_comments c JOIN users u ON u.id = c.user_id
+     WHERE c.post_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+  );
+  const addComment = db.prepare(
+    'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const notFound = { status: false, message: 'Article not found' };
+
+  app.get('/api/blog/home', async () => {
+    const now = Date.now();
+    const map = (rows: unknown[]) => (rows as PostRow[]).map((r) => articlePayload(r, base, now));
+    return { status: true, popular: map(popular.all()), recent: map(recent.all()) };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/blog/view/:id', async (req, reply) => {
+    const id = pathId(req.params.id);
+    const row = id === null ? undefined : (countView.get(id) as { total_view: number } | undefined);
+    if (!row) return reply.code(404).send(notFound);
+    return { status: true, total_view: row.total_view };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/load_comments/:id', async (req, reply) => {
+    const id = pathId(req.params.id);
+    if (id === null || !postExists.get(id)) return reply.code(404).send(notFound);
+    const now = Date.now();
+    type Row = {
+      id: number;
+      post_id: number;
+      comment: string;
+      created_at: string;
+      firstname: string;
+      lastname: string;
+      username: string;
+    };
+    // No `id` key: the app opens an entry's map as an article and would count a view on the wrong one.
+    return (comments.all(id) as Row[]).map((c) => ({
+      comment_id: c.id,
+      post_id: c.post_id,
+      name: `${c.firstname} ${c.lastname}`.trim() || c.username || 'Viewer',
+      content_html: c.comment,
+      ago: agoText(c.created_at, now),
+    }));
+  });
+
+  app.post(
+    '/api/post_comments',
+    {
+      config: {
+        rateLimit: {
+          max: settings.rateLimitMax ?? 10,
+          timeWindow: 60_000,
+          keyGenerator: (req: FastifyRequest) =>
+            `${req.ip}|${String((req.query as Record<string, unknown>)?.token ?? '')}`,
+        },
+      },
+    },
+    async (req, reply) => {
+      const user = userFromRequest(db, req);
+      if (!user) return reply.code(401).send({ status: false, message: 'Please sign in to comment' });
+      const id = pathId(bodyText(req.body, 'post_id'));
+      if (id === null || !postExists.get(id)) return reply.code(404).send(notFound);
+      // Kept exactly as typed; the app shows it as text, never as markup.
+      const comment = bodyText(req.body, 'comment');
+      if (comment.length === 0) return reply.code(400).send({ status: false, message: 'Please type a comment' });
+      if (comment.length > COMMENT_MAX) {
+        return reply
+          .code(400)
+          .send({ status: false, message: `Comments can be at most ${COMMENT_MAX} characters long` });
+      }
+      addComment.run(id, user.id, comment, new Date().toISOString());
+      return { status: true, message: 'Comment posted successfully' };
+    },
+  );
+}
+
 export const blogArea: Area = {
-  db: { name: 'blog', schema: '' },
-  register: () => {},
+  db: { name: 'blog', schema, seed },
+  register,
 };
