@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { HtmlView, type HtmlViewProps } from './HtmlView';
+import { setPlatform } from '../platform';
 
 declare global {
   interface Window {
@@ -164,6 +165,18 @@ describe('HtmlView links', () => {
     expect(tap('a[href="#top"]')).toBe(false);
     expect(tap('a:not([href]) span')).toBe(false);
     expect(onLinkTap.mock.calls).toEqual([['https://example.org/a'], [`${own}media/x`]]);
+  });
+
+  it('opens tapped links through the platform URL opener by default', async () => {
+    const open = vi.fn(async () => true);
+    const restore = setPlatform({ urlOpener: { open, canOpen: async () => true } });
+    try {
+      const view = await draw(body);
+      fireEvent.click(view.querySelector('a[href="/media/x"]')!);
+      expect(open).toHaveBeenCalledWith(`${own}media/x`);
+    } finally {
+      restore();
+    }
   });
 
   it('does nothing with a tap when links are switched off', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import { config } from '../config';
+import { platform } from '../platform';
 import type { ElementStyles } from './html-policy';
 import './HtmlView.css';
 
@@ -29,8 +30,9 @@ function ownOrigins(): string[] {
   return [...new Set(list)];
 }
 
-// SLOT: the platform URL opener replaces this once it lands.
-function openLink(_url: string): void {}
+function openLink(url: string): void {
+  void platform.urlOpener.open(url);
+}
 
 export interface HtmlViewProps {
   html: string;
