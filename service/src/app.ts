@@ -13,6 +13,8 @@ export interface BuildOptions {
   settings: ServiceSettings;
   /** Passwords given to the seeded demo accounts. */
   demoPasswords?: DemoPasswords;
+  /** Folder served at /media/ (the repository's service/media unless given). */
+  mediaDir?: string;
   /** Log level ("info" logs every request); no log unless given. */
   logLevel?: string;
 }
@@ -80,7 +82,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
     const ctx = { db, settings };
     for (const area of areas) await area.register(app, ctx);
-    await registerStatic(app, settings);
+    await registerStatic(app, settings, options.mediaDir);
   } catch (err) {
     db.close();
     throw err;

@@ -66,6 +66,22 @@ test('the built app is served with a fallback to index.html for app routes only'
   assert.equal((await app.inject({ method: 'POST', url: '/tabs/home' })).statusCode, 404);
 });
 
+test('media files are served under /media/ with stream types and byte ranges', async (t) => {
+  const media = mkdtempSync(path.join(os.tmpdir(), 'orvane-media-'));
+  t.after(() => rmSync(media, { recursive: true, force: true }));
+  mkdirSync(path.join(media, 'hls'));
+  writeFileSync(path.join(media, 'hls', 'index.m3u8'), '#EXTM3U\n');
+  writeFileSync(path.join(media, 'clip.mp4'), Buffer.alloc(1000, 7));
+  const { app } = await testApp(t, {}, { mediaDir: media });
+  const list = await app.inject('/media/hls/index.m3u8');
+  assert.equal(list.statusCode, 200);
+  assert.match(String(list.headers['content-type']), /mpegurl/i);
+  const part = await app.inject({ url: '/media/clip.mp4', headers: { range: 'bytes=100-199' } });
+  assert.equal(part.statusCode, 206);
+  assert.equal(part.rawPayload.length, 100);
+  assert.equal((await app.inject('/media/../package.json')).statusCode, 404);
+});
+
 test('without a built app, "/" is a plain 404 and the API still works', async (t) => {
   const { app } = await testApp(t, { appDist: path.join(os.tmpdir(), 'orvane-no-such-dist') });
   assert.equal((await app.inject('/')).statusCode, 404);

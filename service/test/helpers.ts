@@ -1,6 +1,6 @@
 import type { TestContext } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp, DEFAULT_DEMO_PASSWORDS } from '../src/app.js';
+import { buildApp, DEFAULT_DEMO_PASSWORDS, type BuildOptions } from '../src/app.js';
 import type { Db } from '../src/db/index.js';
 import type { ServiceSettings } from '../src/routes/area.js';
 
@@ -13,9 +13,11 @@ export const PUBLIC_URL = 'http://127.0.0.1:8080/';
 export async function testApp(
   t: TestContext,
   settings: Partial<ServiceSettings> = {},
+  options: Partial<Omit<BuildOptions, 'settings'>> = {},
 ): Promise<{ app: FastifyInstance; db: Db }> {
   const { app, db } = await buildApp({
     dbFile: ':memory:',
+    ...options,
     settings: { publicUrl: PUBLIC_URL, devRoutes: true, appDist: undefined, ...settings },
   });
   t.after(() => app.close());

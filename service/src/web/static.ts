@@ -12,10 +12,14 @@ export const DEFAULT_APP_DIST = path.resolve(SERVICE_ROOT, '../app/dist');
 // Paths that belong to the service itself; a miss there is a real 404, never the app.
 const SERVICE_PATHS = /^\/(api|media|dev)(\/|$)/;
 
-export async function registerStatic(app: FastifyInstance, settings: ServiceSettings): Promise<void> {
-  if (existsSync(MEDIA_DIR)) {
+export async function registerStatic(
+  app: FastifyInstance,
+  settings: ServiceSettings,
+  mediaDir = MEDIA_DIR,
+): Promise<void> {
+  if (existsSync(mediaDir)) {
     await app.register(fastifyStatic, {
-      root: MEDIA_DIR,
+      root: mediaDir,
       prefix: '/media/',
       decorateReply: false,
       index: false,
