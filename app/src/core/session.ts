@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 // Process-wide records. Screens read them directly; useSession() redraws on change.
 
@@ -16,7 +16,13 @@ export const CurrentUser = {
 };
 
 // Filled lazily by the ad dispatcher module to avoid an import cycle.
-type AdsDispatcher = object;
+export interface AdsDispatcher {
+  showInterstitialAds(onAdDismissed?: () => void): void;
+  showRewardedAds(): void;
+  /** A slot for the caller's layout, or null (no space) when there is no ad. */
+  showAdsBannerAd(): ReactElement | null;
+  showBigNativeAd(): ReactElement | null;
+}
 let allAds: AdsDispatcher | undefined;
 let allAdsFactory: (() => AdsDispatcher) | undefined;
 

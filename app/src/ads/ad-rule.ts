@@ -1,0 +1,19 @@
+import { AdValues, isAdFree } from '../core/session';
+
+export type AdKind = 'banner' | 'interstitial' | 'rewarded';
+
+/**
+ * The screen-side rule: ask for an ad of this kind only when the viewer is not
+ * ad-free and the kind's mode is not "off" in any letter case. Banner and large
+ * native slots share the banner mode.
+ */
+export function adAllowed(kind: AdKind): boolean {
+  if (isAdFree()) return false;
+  const mode =
+    kind === 'banner'
+      ? AdValues.bannerAdMode
+      : kind === 'interstitial'
+        ? AdValues.interstitialAdMode
+        : AdValues.rewardedAdMode;
+  return mode.toLowerCase() !== 'off';
+}
