@@ -1,0 +1,53 @@
+import { FormatException } from '../../core/api-client';
+import { apiUrl, direct } from '../../core/direct-http';
+import { debugLog } from '../../core/log';
+
+/** The code field, trimmed, read as a decimal integer (leading zeros dropped). */
+export function parseOtp(field: string): number {
+  const source = field.trim();
+  if (!/^[+-]?\d+$/.test(source)) throw new FormatException(`Invalid radix-10 number (at character 1)\n${source}`);
+  const value = Number(source);
+  if (!Number.isSafeInteger(value)) throw new FormatException(`Invalid radix-10 number (at character 1)\n${source}`);
+  return value;
+}
+
+export type PasswordCheck = { password: string } | { error: string };
+
+/** Both entries are trimmed before the length rule and the comparison. */
+export function checkNewPassword(password: string, confirmation: string): PasswordCheck {
+  const p = password.trim();
+  if (p.length < 8) return { error: 'Password must be at least 8 characters' };
+  if (p !== confirmation.trim()) return { error: 'Passwords do not match' };
+  return { password: p };
+}
+
+export type ResetOutcome = { ok: true; message: string } | { ok: false; message: string };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Sends the code and the new password as JSON. Resolves with the dialog to show:
+ * success only for HTTP 200 exactly.
+ */
+export async function resetPasswordWithOtp(email: string, codeField: string, password: string): Promise<ResetOutcome> {
+  try {
+    const otp = parseOtp(codeField);
+    const response = await direct('reset_password_with_otp', {
+      method: 'POST',
+      json: { email, otp, password },
+      accept: true,
+    });
+    // The body holds the password: only the status is logged.
+    debugLog('api endpoint:::: ', apiUrl('reset_password_with_otp'), '   statusCode=', response.status);
+    if (response.status !== 200) return { ok: false, message: 'Failed to reset password. Please try again.' };
+    const body = response.json();
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('answer is not a JSON object');
+    const message = (body as Record<string, unknown>).message ?? 'Password reset successfully!';
+    if (typeof message !== 'string') throw new TypeError('message is not text');
+    return { ok: true, message };
+  } catch (error) {
+    return { ok: false, message: `An error occurred: ${describe(error)}` };
+  }
+}

@@ -1,0 +1,26 @@
+// Validation of the help page's contact form, run only when Send is tapped.
+
+export interface ContactFields {
+  name: string;
+  email: string;
+  message: string;
+}
+
+export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
+
+// Matched against the text as typed, so surrounding spaces make an address invalid.
+export const contactEmailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export function validateContact(fields: ContactFields): ContactErrors {
+  const errors: ContactErrors = {};
+  if (!fields.name.trim()) errors.name = 'Please enter your name';
+  if (!fields.email.trim()) errors.email = 'Please enter your email';
+  else if (!contactEmailPattern.test(fields.email)) errors.email = 'Please enter a valid email';
+  if (!fields.message.trim()) errors.message = 'Please enter your message';
+  return errors;
+}
+
+/** The request body, members in this order, each trimmed. */
+export function contactBody(fields: ContactFields): ContactFields {
+  return { name: fields.name.trim(), email: fields.email.trim(), message: fields.message.trim() };
+}
