@@ -37,7 +37,10 @@ describe('resetPasswordWithOtp', () => {
     const lines: string[] = [];
     const previous = setLogSink((l) => lines.push(l));
     try {
-      await expect(resetPasswordWithOtp(' ann@orvane.test ', ' 012345', 'newpass123')).resolves.toEqual({ ok: true, message: 'Done' });
+      await expect(resetPasswordWithOtp(' ann@orvane.test ', ' 012345', 'newpass123')).resolves.toEqual({
+        ok: true,
+        message: 'Done',
+      });
     } finally {
       setLogSink(previous);
     }
@@ -46,7 +49,9 @@ describe('resetPasswordWithOtp', () => {
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     expect(init.body).toBe('{"email":" ann@orvane.test ","otp":12345,"password":"newpass123"}');
-    expect(lines).toEqual([expect.stringMatching(/^api endpoint:::: .*\/api\/reset_password_with_otp {3}statusCode=200$/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^api endpoint:::: .*\/api\/reset_password_with_otp {3}statusCode=200$/),
+    ]);
     expect(lines.join()).not.toContain('newpass123');
   });
 
@@ -54,7 +59,11 @@ describe('resetPasswordWithOtp', () => {
     [200, '{}', { ok: true, message: 'Password reset successfully!' }],
     [200, '{"message":null}', { ok: true, message: 'Password reset successfully!' }],
     [201, '{"message":"Done"}', { ok: false, message: 'Failed to reset password. Please try again.' }],
-    [400, '{"message":"Invalid or expired code"}', { ok: false, message: 'Failed to reset password. Please try again.' }],
+    [
+      400,
+      '{"message":"Invalid or expired code"}',
+      { ok: false, message: 'Failed to reset password. Please try again.' },
+    ],
     [200, '{"message":3}', { ok: false, message: 'An error occurred: TypeError: message is not text' }],
   ])('%i %s', async (status, body, expected) => {
     serve(status, body);

@@ -43,7 +43,8 @@ export async function resetPasswordWithOtp(email: string, codeField: string, pas
     debugLog('api endpoint:::: ', apiUrl('reset_password_with_otp'), '   statusCode=', response.status);
     if (response.status !== 200) return { ok: false, message: 'Failed to reset password. Please try again.' };
     const body = response.json();
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('answer is not a JSON object');
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new TypeError('answer is not a JSON object');
     const message = (body as Record<string, unknown>).message ?? 'Password reset successfully!';
     if (typeof message !== 'string') throw new TypeError('message is not text');
     return { ok: true, message };

@@ -25,7 +25,7 @@ describe('fetchInfoPage', () => {
   });
 
   it.each([
-    ['<html>oops</html>', /^Error: SyntaxError/],
+    ['<html>oops</html>', /^Error: FormatException: /],
     ['[1,2]', /^Error: TypeError: answer is not a JSON object/],
     ['{"status":true,"data":5}', /^Error: TypeError: data is not text/],
     ['{"status":false,"message":7}', /^Error: TypeError: message is not text/],
