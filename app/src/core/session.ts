@@ -34,14 +34,28 @@ export const SystemSettings = {
   google_rewardedvideoad_adunitid: '',
   google_bannerAd: '',
   app_version: '1.0.0',
-  get All_ads(): AdsDispatcher {
+} as {
+  configured_ad_network: string;
+  facebook_ads_status: string;
+  stripe_public_key: string;
+  google_Interstitial_adunitid: string;
+  google_rewardedvideoad_adunitid: string;
+  google_bannerAd: string;
+  app_version: string;
+  readonly All_ads: AdsDispatcher;
+};
+
+// Not enumerable, so printing or copying the settings does not create the dispatcher.
+Object.defineProperty(SystemSettings, 'All_ads', {
+  enumerable: false,
+  get(): AdsDispatcher {
     if (!allAds) {
       if (!allAdsFactory) throw new Error('Ads dispatcher not registered');
       allAds = allAdsFactory();
     }
     return allAds;
   },
-};
+});
 
 /** The ads module registers how the single dispatcher is made. */
 export function registerAdsFactory(factory: () => AdsDispatcher): void {

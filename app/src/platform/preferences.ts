@@ -9,23 +9,25 @@ export interface PreferenceStore {
 }
 
 type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
-let plugin: Promise<PreferencesPlugin> | undefined;
+// Boxed: a Capacitor plugin proxy answers every property, `then` included, so it must
+// never be the value a promise resolves to.
+let plugin: Promise<{ p: PreferencesPlugin }> | undefined;
 
-function load(): Promise<PreferencesPlugin> {
-  plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
+function load(): Promise<{ p: PreferencesPlugin }> {
+  plugin ??= import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
   return plugin;
 }
 
 export const capacitorPreferences: PreferenceStore = {
   async get(key) {
-    const { value } = await (await load()).get({ key });
+    const { value } = await (await load()).p.get({ key });
     return value;
   },
   async set(key, value) {
-    await (await load()).set({ key, value });
+    await (await load()).p.set({ key, value });
   },
   async remove(key) {
-    await (await load()).remove({ key });
+    await (await load()).p.remove({ key });
   },
 };
 
