@@ -1,0 +1,147 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import type HlsType from 'hls.js';
+import { debugLog } from '../../core/log';
+import { trackHls } from './player-registry';
+
+export interface NativePlayerController {
+  play(): void;
+  pause(): void;
+  /** The element, for picture-in-picture. */
+  video(): HTMLVideoElement | null;
+}
+
+interface Props {
+  src: string;
+  ref?: Ref<NativePlayerController>;
+  /** Where the player sits in its 16:9 box; the screen lays it out. */
+  className?: string;
+  onPictureInPicture?: (active: boolean) => void;
+}
+
+export const STATION_NOT_AVAILABLE = 'Station not available at the moment';
+
+export function isHlsAddress(src: string): boolean {
+  return /\.m3u8(?:[?#]|$)/i.test(src);
+}
+
+/** Autoplay with sound needs an earlier tap on the page; without one the stream starts muted. */
+function start(video: HTMLVideoElement): void {
+  video.play().catch((e: unknown) => {
+    if ((e as DOMException)?.name !== 'NotAllowedError' || video.muted) return;
+    video.muted = true;
+    video.play().catch(() => undefined);
+  });
+}
+
+/**
+ * The native video player: a <video> with its controls at 16:9, HLS through hls.js
+ * (loaded only here), and the "not available" text when the stream cannot play.
+ * Leaving (or a new src) pauses, destroys hls.js and empties the element, so nothing
+ * is fetched for it afterwards.
+ */
+export default function NativePlayerView({ src, ref, className, onPictureInPicture }: Props) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      play: () => {
+        if (videoRef.current) start(videoRef.current);
+      },
+      pause: () => videoRef.current?.pause(),
+      video: () => videoRef.current,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    let closed = false;
+    let hls: HlsType | undefined;
+    let untrack: (() => void) | undefined;
+    const fail = (why: unknown) => {
+      if (closed) return;
+      debugLog('Video player error: ', why instanceof Error ? why.message : String(why));
+      setFailedSrc(src);
+    };
+    const onMediaError = () => fail(video.error?.message || 'media error');
+    video.addEventListener('error', onMediaError);
+
+    if (!src) {
+      fail('no address');
+    } else if (isHlsAddress(src)) {
+      import('hls.js')
+        .then(({ default: Hls }) => {
+          if (closed) return;
+          if (!Hls.isSupported()) {
+            if (video.canPlayType('application/vnd.apple.mpegurl')) {
+              video.src = src;
+              start(video);
+            } else fail('HLS is not supported here');
+            return;
+          }
+          hls = new Hls({ capLevelToPlayerSize: true });
+          untrack = trackHls();
+          hls.on(Hls.Events.ERROR, (_event, data) => {
+            if (data.fatal) fail(`${data.type}: ${data.details}`);
+          });
+          hls.on(Hls.Events.MANIFEST_PARSED, () => {
+            if (!closed) start(video);
+          });
+          hls.loadSource(src);
+          hls.attachMedia(video);
+        })
+        .catch(fail);
+    } else {
+      video.src = src;
+      start(video);
+    }
+
+    return () => {
+      closed = true;
+      video.removeEventListener('error', onMediaError);
+      try {
+        video.pause();
+      } catch {
+        /* already gone */
+      }
+      hls?.destroy();
+      untrack?.();
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, [src]);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !onPictureInPicture) return;
+    const enter = () => onPictureInPicture(true);
+    const leave = () => onPictureInPicture(false);
+    video.addEventListener('enterpictureinpicture', enter);
+    video.addEventListener('leavepictureinpicture', leave);
+    return () => {
+      video.removeEventListener('enterpictureinpicture', enter);
+      video.removeEventListener('leavepictureinpicture', leave);
+    };
+  }, [onPictureInPicture]);
+
+  return (
+    <div className={`native-player ${className ?? ''}`} data-testid="native-player">
+      <video
+        ref={videoRef}
+        controls
+        playsInline
+        preload="auto"
+        style={{ display: failed ? 'none' : 'block', width: '100%', aspectRatio: '16 / 9', maxHeight: '100%', background: '#000' }}
+      />
+      {failed && (
+        <div className="native-player-failed" style={{ margin: 8, color: '#fff', textAlign: 'center' }}>
+          {STATION_NOT_AVAILABLE}
+        </div>
+      )}
+    </div>
+  );
+}
