@@ -16,6 +16,8 @@ export interface DirectOptions {
   json?: unknown;
   form?: FormData;
   accept?: boolean;
+  /** Extra headers, e.g. a content type for a request without a body. */
+  headers?: Record<string, string>;
   signal?: AbortSignal;
 }
 
@@ -26,7 +28,7 @@ export function apiUrl(path: string): string {
 const decoder = new TextDecoder('utf-8');
 
 export async function direct(path: string, options: DirectOptions = {}): Promise<DirectResponse> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
   if (options.json !== undefined) {
     headers['Content-Type'] = 'application/json';

@@ -1,13 +1,7 @@
 import { direct } from '../../core/direct-http';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/json';
+import { AppException } from '../../core/app-exception';
 import { realText } from '../../records/post';
-
-/** A failure the client raises itself; shown as "Exception: " and its message. */
-export class AppException extends Error {
-  toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
 
 // The programme description operations go straight to the service: no token, no log.
 export const ApiService = {
