@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Makes the demo media the service seeds its programmes with. Run once; the outputs
 # are committed, so a normal checkout never needs ffmpeg.
-#   hls/     12 s stream, two renditions (240p, 360p), H.264 Main + AAC, 2 s segments
+#   hls/     12 s stream, two renditions (240p, 360p), H.264 Main + AAC, 2 s fMP4 segments
 #   clip.mp4 8 s progressive MP4, faststart
 #   images/  programme and category pictures (JPEG, 320x180 and 240x240)
 set -euo pipefail
@@ -22,12 +22,13 @@ for r in 240p:426x240:220k 360p:640x360:420k; do
     -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=12" \
     -vf "$(label "Orvane HLS $name %{pts\\:hms}" 18)" \
     "${X264[@]}" -b:v "$rate" -maxrate "$rate" -bufsize "$rate" "${AAC[@]}" -b:a 64k \
-    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "hls/$name/seg%02d.ts" "hls/$name/index.m3u8"
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+    -hls_segment_filename "hls/$name/seg%02d.m4s" "hls/$name/index.m3u8"
 done
 
 cat > hls/master.m3u8 <<'M3U'
 #EXTM3U
-#EXT-X-VERSION:3
+#EXT-X-VERSION:7
 #EXT-X-STREAM-INF:BANDWIDTH=300000,RESOLUTION=426x240,CODECS="avc1.4d401e,mp4a.40.2"
 240p/index.m3u8
 #EXT-X-STREAM-INF:BANDWIDTH=500000,RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2"

@@ -1,17 +1,19 @@
 import { test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApp } from '../src/app.js';
+import { testApp } from './helpers.js';
 
 const publicUrl = 'http://media.test/';
 
+// Over real HTTP: the app's multipart and empty-bodied JSON posts come from fetch.
 async function service(t: TestContext) {
-  const { app, db } = await buildApp({ dbFile: ':memory:', settings: { publicUrl, devRoutes: false } });
+  const { app, db } = await testApp(t, { publicUrl });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  t.after(() => app.close());
   const api = (path: string, init?: RequestInit) => fetch(`${base}/api/${path}`, init);
   return { api, db };
 }
 
+// Answers are probed key by key; a loose type keeps the assertions readable.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>;
 
 test('a category pages by 15 and ends on a short page', async (t) => {

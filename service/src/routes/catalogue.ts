@@ -369,13 +369,19 @@ export const catalogueArea: Area = {
       return totals;
     });
 
-    app.post('/api/setting/view/channel/:pid/link/:lid', async (request, reply) => {
-      const { pid, lid } = request.params as { pid: string; lid: string };
-      const programmeId = positiveId(pid);
-      const linkId = positiveId(lid);
-      const totals = programmeId !== null && linkId !== null ? countView(programmeId, linkId) : null;
-      if (!totals) return notFound(reply, 'Streaming link not found');
-      return { status: true, channel_total_view: totals.channel, link_total_view: totals.link };
+    // The app posts views with a JSON content type and no body, which the default JSON
+    // parser refuses; this route alone takes an empty body (and ignores any body).
+    void app.register(async (scope) => {
+      scope.removeContentTypeParser('application/json');
+      scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, _body, done) => done(null, undefined));
+      scope.post('/api/setting/view/channel/:pid/link/:lid', async (request, reply) => {
+        const { pid, lid } = request.params as { pid: string; lid: string };
+        const programmeId = positiveId(pid);
+        const linkId = positiveId(lid);
+        const totals = programmeId !== null && linkId !== null ? countView(programmeId, linkId) : null;
+        if (!totals) return notFound(reply, 'Streaming link not found');
+        return { status: true, channel_total_view: totals.channel, link_total_view: totals.link };
+      });
     });
 
     app.post(
