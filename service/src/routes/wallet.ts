@@ -1,16 +1,26 @@
 import QRCode from 'qrcode';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Area, AreaContext } from './area.js';
+import {
+  bodyText,
+  formatAmount,
+  subscriptionStatus,
+  transactionsFor,
+  userFromRequest,
+  userPayload,
+  verifyPassword,
+} from './auth.js';
 
-// Subscription plans and the deposit accounts they are paid through.
+// The wallet: the account's figures and transactions, the subscription status and
+// account removal, the plans and the deposit accounts plans are paid through.
 
 const schema = `
 CREATE TABLE IF NOT EXISTS plans (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   description TEXT NOT NULL,
-  amount_cents INTEGER NOT NULL,
+  amount REAL NOT NULL,
   currency TEXT NOT NULL,
   days INTEGER NOT NULL,
   position INTEGER NOT NULL DEFAULT 0
@@ -24,9 +34,9 @@ CREATE TABLE IF NOT EXISTS wallet_accounts (
 `;
 
 const demoPlans = [
-  { name: 'Monthly', description: '30 days of every channel and show', amount_cents: 999, days: 30 },
-  { name: 'Quarterly', description: '90 days, save 15%', amount_cents: 2499, days: 90 },
-  { name: 'Yearly', description: '365 days, best value', amount_cents: 7999, days: 365 },
+  { name: 'Monthly', description: '30 days of every channel and show', amount: 10, days: 30 },
+  { name: 'Quarterly', description: '90 days, save 15%', amount: 25.5, days: 90 },
+  { name: 'Yearly', description: '365 days, best value', amount: 80, days: 365 },
 ];
 
 // Demo addresses only: they belong to no one.
@@ -38,26 +48,18 @@ const demoAccounts = [
 
 function seed(db: Db): void {
   const plan = db.prepare(
-    'INSERT INTO plans (name, description, amount_cents, currency, days, position) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO plans (name, description, amount, currency, days, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  demoPlans.forEach((p, i) => plan.run(p.name, p.description, p.amount_cents, 'USD', p.days, i));
+  demoPlans.forEach((p, i) => plan.run(p.name, p.description, p.amount, 'USD', p.days, i));
   const account = db.prepare('INSERT INTO wallet_accounts (title, wallet_address, position) VALUES (?, ?, ?)');
   demoAccounts.forEach((a, i) => account.run(a.title, a.wallet_address, i));
-}
-
-/** "$9.99" style text for an amount in cents. */
-export function formatAmount(cents: number, currency: string): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  return currency === 'USD' ? `${sign}$${text}` : `${sign}${text} ${currency}`;
 }
 
 interface PlanRow {
   id: number;
   name: string;
   description: string;
-  amount_cents: number;
+  amount: number;
   currency: string;
   days: number;
 }
@@ -81,10 +83,42 @@ function qrPng(address: string): Promise<Buffer> {
   return png;
 }
 
+const SIGN_IN_AGAIN = { status: false, message: 'Please sign in again' };
+
 function register(app: FastifyInstance, { db, settings }: AreaContext): void {
-  const plans = db.prepare(
-    'SELECT id, name, description, amount_cents, currency, days FROM plans ORDER BY position, id',
-  );
+  app.get('/api/auth/me', async (request, reply) => {
+    const user = userFromRequest(db, request);
+    if (!user) return reply.code(401).send(SIGN_IN_AGAIN);
+    return { status: true, me: userPayload(user), transactions: transactionsFor(db, user.id) };
+  });
+
+  app.get('/api/current_program', async (request, reply) => {
+    const user = userFromRequest(db, request);
+    if (!user) return reply.code(401).send(SIGN_IN_AGAIN);
+    return { status: subscriptionStatus(user).message };
+  });
+
+  // A stolen token must not turn into a password oracle: attempts are limited per client.
+  const deleteLimit = {
+    max: settings.rateLimitMax ?? 10,
+    timeWindow: 60_000,
+    keyGenerator: (req: FastifyRequest) => `${req.ip}|delete_account`,
+  };
+  const removeUser = db.prepare('DELETE FROM users WHERE id = ?');
+  app.post('/api/user/delete_account', { config: { rateLimit: deleteLimit } }, async (request, reply) => {
+    const user = userFromRequest(db, request);
+    if (!user) return reply.code(401).send(SIGN_IN_AGAIN);
+    const password = bodyText(request.body, 'password');
+    if (!password) return { status: false, message: 'Please enter your password' };
+    if (!(await verifyPassword(password, user.password_hash))) {
+      return { status: false, message: 'The password you entered is incorrect' };
+    }
+    // Sessions and transactions go with the account (ON DELETE CASCADE).
+    removeUser.run(user.id);
+    return { status: true, message: 'Your account has been deleted' };
+  });
+
+  const plans = db.prepare('SELECT id, name, description, amount, currency, days FROM plans ORDER BY position, id');
   const accounts = db.prepare('SELECT id, title, wallet_address FROM wallet_accounts ORDER BY position, id');
   const account = db.prepare('SELECT id, title, wallet_address FROM wallet_accounts WHERE id = ?');
 
@@ -93,10 +127,10 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
       id: p.id,
       name: p.name,
       description: p.description,
-      amount: (p.amount_cents / 100).toFixed(2),
+      amount: p.amount.toFixed(2),
       currency: p.currency,
       days: p.days,
-      amount_str: formatAmount(p.amount_cents, p.currency),
+      amount_str: formatAmount(p.amount, p.currency),
     })),
   );
 
