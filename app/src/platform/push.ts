@@ -75,6 +75,9 @@ export interface LocalPushOptions {
   foreground?: () => boolean;
 }
 
+/** How long the start-up waits for an unanswered permission prompt. */
+export const PERMISSION_WAIT_MS = 3000;
+
 export function localPush(options: LocalPushOptions = {}): PushMessaging {
   const open = options.eventSource ?? ((url: string) => new EventSource(url));
   const foreground = options.foreground ?? (() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
@@ -100,7 +103,16 @@ export function localPush(options: LocalPushOptions = {}): PushMessaging {
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
       if (Notification.permission !== 'default') return Notification.permission;
-      return Notification.requestPermission();
+      // A browser may leave its prompt open for as long as the user ignores it; the
+      // start-up waits a few seconds at most (the answer still counts when it comes).
+      const asked = Promise.resolve(Notification.requestPermission()).catch(() => Notification.permission);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<PushPermission>((resolve) => (timer = setTimeout(() => resolve('default'), PERMISSION_WAIT_MS)));
+      try {
+        return await Promise.race([asked, waited]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     subscribeToTopic(topic) {
       if (streams.has(topic)) return Promise.resolve();
