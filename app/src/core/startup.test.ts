@@ -392,6 +392,7 @@ describe('runMain', () => {
     await runMain(startApp);
     expect(order).toEqual(['push', 'notifications', 'orientation', 'app:Guest Account:false']);
     expect(CurrentUser.userEmail).toBe('');
+    await vi.waitFor(() => expect(unityInits).toHaveLength(1));
     expect(unityInits.map(([id, test]) => [id, test])).toEqual([[config.unityGameId, false]]);
     expect(unityLoads).toEqual([]);
     unityInits[0][2]?.onComplete?.();
@@ -412,6 +413,7 @@ describe('runMain', () => {
     await runMain(startApp);
     expect(startApp).toHaveBeenCalledTimes(1);
     expect(lock).not.toHaveBeenCalled();
+    await flush();
     expect(unityInits).toEqual([]);
     expect(lines).toContain('Main initialization error: Error: no notification service');
     expect(lines.some((l) => l.startsWith('Stack trace: Error: no notification service'))).toBe(true);
@@ -423,7 +425,7 @@ describe('runMain', () => {
     await runMain(startApp);
     expect(startApp).toHaveBeenCalledTimes(1);
     expect(lines).toContain('Firebase initialization error: Error: no stream');
-    expect(unityInits).toHaveLength(1);
+    await vi.waitFor(() => expect(unityInits).toHaveLength(1));
   });
 
   it('the splash hand-over sets adsReady', () => {

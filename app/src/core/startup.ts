@@ -1,6 +1,5 @@
 import { config } from '../config';
 import { platform, preparePlatform, type PushMessage } from '../platform';
-import { googleMobileAds, unityAds, UNITY_PLACEMENTS } from '../platform/ads';
 import { post, type RequestFields } from './api-client';
 import { asObject, strictArrayOrNull, strictObject, strictStringOrNull, textOr, type JsonObject } from './json';
 import { debugLog } from './log';
@@ -86,6 +85,9 @@ function subscribeToTopic(): void {
   );
 }
 
+// The ad SDKs are loaded when first started, so they stay out of the start-up bundle.
+const adPlatforms = () => import('../platform/ads');
+
 function unityFailed(error: string, message: string): void {
   debugLog('Unity Ads Initialization Failed: ', error, ' ', message);
 }
@@ -123,24 +125,21 @@ function readSettings(settings: JsonObject): void {
   debugLog('----------------------', SystemSettings.configured_ad_network, '----------------------');
 }
 
-function startAdNetwork(): void {
-  switch (SystemSettings.configured_ad_network) {
-    case 'facebook':
-      if (SystemSettings.facebook_ads_status === 'TEST') debugLog('SystemSettings.facebook_ads_status = ', SystemSettings.facebook_ads_status);
-      break;
-    case 'goggle':
-      void googleMobileAds().start();
-      break;
-    case 'both':
-      void googleMobileAds().start();
-      unityAds().initialize(config.unityGameIdBoth, true, {
-        onComplete: () => debugLog('Unity Ads Initialized'),
-        onFailed: unityFailed,
-      });
-      break;
-    default:
-      // "unity" and anything else: Unity Ads was started by runMain.
-      break;
+async function startAdNetwork(): Promise<void> {
+  const network = SystemSettings.configured_ad_network;
+  if (network === 'facebook') {
+    if (SystemSettings.facebook_ads_status === 'TEST') debugLog('SystemSettings.facebook_ads_status = ', SystemSettings.facebook_ads_status);
+    return;
+  }
+  // "unity" and anything else: Unity Ads was started by runMain.
+  if (network !== 'goggle' && network !== 'both') return;
+  const { googleMobileAds, unityAds } = await adPlatforms();
+  void googleMobileAds().start();
+  if (network === 'both') {
+    unityAds().initialize(config.unityGameIdBoth, true, {
+      onComplete: () => debugLog('Unity Ads Initialized'),
+      onFailed: unityFailed,
+    });
   }
 }
 
@@ -169,7 +168,7 @@ async function handleAnswer(answer: unknown, rememberedEmail: string): Promise<L
   } finally {
     notifySessionChanged();
   }
-  startAdNetwork();
+  await startAdNetwork();
   await setUpPayment();
   return { login: loggedIn, settings: true };
 }
@@ -221,12 +220,14 @@ export async function runMain(startApp: () => void): Promise<void> {
     await initializeNotifications();
     setGuestState();
     await platform.orientation.lockPortrait();
-    unityAds().initialize(config.unityGameId, false, {
-      onComplete: () => {
-        for (const placement of [UNITY_PLACEMENTS.rewarded, UNITY_PLACEMENTS.interstitial, UNITY_PLACEMENTS.banner]) unityAds().load(placement);
-      },
-      onFailed: unityFailed,
-    });
+    void adPlatforms().then(({ unityAds, UNITY_PLACEMENTS }) =>
+      unityAds().initialize(config.unityGameId, false, {
+        onComplete: () => {
+          for (const placement of [UNITY_PLACEMENTS.rewarded, UNITY_PLACEMENTS.interstitial, UNITY_PLACEMENTS.banner]) unityAds().load(placement);
+        },
+        onFailed: unityFailed,
+      }),
+    ).catch((error: unknown) => unityFailed(String(error), ''));
     start();
   } catch (error) {
     debugLog('Main initialization error: ', error);
