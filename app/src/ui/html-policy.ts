@@ -27,7 +27,7 @@ const TAGS = [
 const ATTRS = [
   'href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'span', 'scope',
   'align', 'valign', 'style', 'start', 'reversed', 'type', 'dir', 'lang', 'color',
-  'controls', 'poster', 'loop', 'muted', 'playsinline', 'allowfullscreen',
+  'controls', 'poster', 'loop', 'muted', 'playsinline',
 ];
 
 // Link schemes a tap may hand to the URL opener; everything else loses its href.
