@@ -1,6 +1,7 @@
 import { FormatException } from '../../core/api-client';
 import { apiUrl, direct } from '../../core/direct-http';
 import { debugLog } from '../../core/log';
+import { answerMessage, errorText } from '../support/error-text';
 
 /** The code field, trimmed, read as a decimal integer (leading zeros dropped). */
 export function parseOtp(field: string): number {
@@ -23,10 +24,6 @@ export function checkNewPassword(password: string, confirmation: string): Passwo
 
 export type ResetOutcome = { ok: true; message: string } | { ok: false; message: string };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /**
  * Sends the code and the new password as JSON. Resolves with the dialog to show:
  * success only for HTTP 200 exactly.
@@ -42,13 +39,8 @@ export async function resetPasswordWithOtp(email: string, codeField: string, pas
     // The body holds the password: only the status is logged.
     debugLog('api endpoint:::: ', apiUrl('reset_password_with_otp'), '   statusCode=', response.status);
     if (response.status !== 200) return { ok: false, message: 'Failed to reset password. Please try again.' };
-    const body = response.json();
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw new TypeError('answer is not a JSON object');
-    const message = (body as Record<string, unknown>).message ?? 'Password reset successfully!';
-    if (typeof message !== 'string') throw new TypeError('message is not text');
-    return { ok: true, message };
+    return { ok: true, message: answerMessage(response, 'Password reset successfully!') };
   } catch (error) {
-    return { ok: false, message: `An error occurred: ${describe(error)}` };
+    return { ok: false, message: `An error occurred: ${errorText(error)}` };
   }
 }

@@ -1,10 +1,7 @@
 import { direct } from '../../core/direct-http';
+import { errorText, isJsonObject } from './error-text';
 
 export type InfoPageResult = { html: string } | { error: string };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** Fetches the policy or terms HTML; every failure becomes the text of the error card. */
 export async function fetchInfoPage(path: 'privacy-policy' | 'terms-condition'): Promise<InfoPageResult> {
@@ -12,10 +9,8 @@ export async function fetchInfoPage(path: 'privacy-policy' | 'terms-condition'):
     const response = await direct(path);
     if (response.status !== 200) return { error: `Server error: ${response.status}` };
     const answer = response.json();
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw new TypeError('answer is not a JSON object');
-    }
-    const { status, data, message } = answer as Record<string, unknown>;
+    if (!isJsonObject(answer)) throw new TypeError('answer is not a JSON object');
+    const { status, data, message } = answer;
     if (status === true && data !== undefined && data !== null) {
       if (typeof data !== 'string') throw new TypeError('data is not text');
       return { html: data };
@@ -24,6 +19,6 @@ export async function fetchInfoPage(path: 'privacy-policy' | 'terms-condition'):
     if (typeof message !== 'string') throw new TypeError('message is not text');
     return { error: message };
   } catch (error) {
-    return { error: `Error: ${describe(error)}` };
+    return { error: `Error: ${errorText(error)}` };
   }
 }
