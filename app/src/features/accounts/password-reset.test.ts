@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
-import { checkNewPassword, parseOtp, resetPasswordWithOtp } from './password-reset';
+import { setToastPresenter, type ToastRequest } from '../../core/toast';
+import { checkNewPassword, parseOtp, requestResetCode, resetPasswordWithOtp } from './password-reset';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -64,7 +65,11 @@ describe('resetPasswordWithOtp', () => {
       '{"message":"Invalid or expired code"}',
       { ok: false, message: 'Failed to reset password. Please try again.' },
     ],
-    [200, '{"message":3}', { ok: false, message: 'An error occurred: TypeError: message is not text' }],
+    [
+      200,
+      '{"message":3}',
+      { ok: false, message: 'An error occurred: JsonReadError: "message" is not a string or null (an integer)' },
+    ],
   ])('%i %s', async (status, body, expected) => {
     serve(status, body);
     await expect(resetPasswordWithOtp('a@b.co', '1', 'password1')).resolves.toEqual(expected);
@@ -76,5 +81,38 @@ describe('resetPasswordWithOtp', () => {
     expect(outcome.ok).toBe(false);
     expect(outcome.message).toMatch(/^An error occurred: FormatException/);
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('requestResetCode', () => {
+  it.each([
+    [200, '{"status":true,"message":"Code sent"}', true, ['Code sent'], 'status=true'],
+    [200, '{"status":false,"error":"Unknown address"}', false, ['Unknown address'], 'status=false'],
+    [
+      429,
+      '{"status":false,"message":"Too many"}',
+      false,
+      ['Internet Connection error, Please try again'],
+      'status=undefined',
+    ],
+    [200, '{"status":true}', false, [], 'status=true'],
+    [200, 'not json', false, [], undefined],
+  ])('%i %s', async (status, body, opens, shown, logged) => {
+    const fetchMock = vi.fn(async (..._args: unknown[]) => new Response(body, { status }));
+    vi.stubGlobal('fetch', fetchMock);
+    const toasts: string[] = [];
+    const lines: string[] = [];
+    const previousToast = setToastPresenter(async (r: ToastRequest) => void toasts.push(r.message));
+    const previousLog = setLogSink((l) => lines.push(l));
+    try {
+      await expect(requestResetCode(' ann@orvane.test')).resolves.toBe(opens);
+    } finally {
+      setToastPresenter(previousToast);
+      setLogSink(previousLog);
+    }
+    expect(toasts).toEqual(shown);
+    expect((fetchMock.mock.calls[0] as [string, RequestInit])[1].body).toBe('email=%20ann%40orvane.test');
+    if (logged) expect(lines).toContain(`response ${logged}`);
+    expect(lines.join('\n')).not.toContain(body);
   });
 });

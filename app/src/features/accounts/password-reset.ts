@@ -1,14 +1,40 @@
-import { FormatException } from '../../core/api-client';
+import { FormatException, isInternetError, post } from '../../core/api-client';
 import { apiUrl, direct } from '../../core/direct-http';
+import { asObject, parseDecimalInt, strictString, valueAt } from '../../core/json';
 import { debugLog } from '../../core/log';
+import { showError, showSuccess } from '../../core/toast';
 import { answerMessage, errorText } from '../support/error-text';
+
+/**
+ * Asks the service to mail a code to the address as typed. True when the code page
+ * should open; failures show their own toast, or nothing when the answer is unreadable.
+ */
+export async function requestResetCode(email: string): Promise<boolean> {
+  try {
+    const answer = asObject(await post('forgot_my_password', [['email', email]]), 'answer');
+    // Only the outcome is logged, never an answer body.
+    debugLog('response ', `status=${String(valueAt(answer, 'status'))}`);
+    if (isInternetError(answer)) {
+      void showError('Internet Connection error, Please try again');
+      return false;
+    }
+    if (valueAt(answer, 'status') === false) {
+      void showError(strictString(answer, 'error'));
+      return false;
+    }
+    void showSuccess(strictString(answer, 'message'));
+    return true;
+  } catch (error) {
+    debugLog('forgot password failed: ', error instanceof Error ? error.name : 'error');
+    return false;
+  }
+}
 
 /** The code field, trimmed, read as a decimal integer (leading zeros dropped). */
 export function parseOtp(field: string): number {
   const source = field.trim();
-  if (!/^[+-]?\d+$/.test(source)) throw new FormatException(`Invalid radix-10 number (at character 1)\n${source}`);
-  const value = Number(source);
-  if (!Number.isSafeInteger(value)) throw new FormatException(`Invalid radix-10 number (at character 1)\n${source}`);
+  const value = parseDecimalInt(source);
+  if (value === undefined) throw new FormatException(`Invalid radix-10 number (at character 1)\n${source}`);
   return value;
 }
 

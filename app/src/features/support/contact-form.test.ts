@@ -62,8 +62,12 @@ describe('sendContactMessage', () => {
     [200, '{"message":null}', { ok: true, message: 'Message sent successfully!' }],
     [201, '{"message":"Thanks!"}', { ok: false, message: 'Failed to send message. Please try again.' }],
     [500, 'oops', { ok: false, message: 'Failed to send message. Please try again.' }],
-    [200, '"sent"', { ok: false, message: 'An error occurred: TypeError: answer is not a JSON object' }],
-    [200, '{"message":1}', { ok: false, message: 'An error occurred: TypeError: message is not text' }],
+    [200, '"sent"', { ok: false, message: 'An error occurred: JsonReadError: answer is not an object (a string)' }],
+    [
+      200,
+      '{"message":1}',
+      { ok: false, message: 'An error occurred: JsonReadError: "message" is not a string or null (an integer)' },
+    ],
   ])('%i %s', async (status, body, expected) => {
     serve(status, body);
     await expect(sendContactMessage(ok)).resolves.toEqual(expected);

@@ -17,6 +17,7 @@ describe('fetchInfoPage', () => {
     [200, '{"status":false}', { error: 'Failed to load privacy policy' }],
     [200, '{"status":1,"data":"<p>x</p>","message":"No"}', { error: 'No' }],
     [200, '{"status":"true","data":"<p>x</p>"}', { error: 'Failed to load privacy policy' }],
+    [200, '{"status":false,"data":5,"message":"Later"}', { error: 'Later' }],
     [404, '{"status":true,"data":"<p>x</p>"}', { error: 'Server error: 404' }],
     [201, '{"status":true,"data":"<p>x</p>"}', { error: 'Server error: 201' }],
   ])('%i %s', async (status, body, expected) => {
@@ -26,9 +27,9 @@ describe('fetchInfoPage', () => {
 
   it.each([
     ['<html>oops</html>', /^Error: FormatException: /],
-    ['[1,2]', /^Error: TypeError: answer is not a JSON object/],
-    ['{"status":true,"data":5}', /^Error: TypeError: data is not text/],
-    ['{"status":false,"message":7}', /^Error: TypeError: message is not text/],
+    ['[1,2]', /^Error: JsonReadError: answer is not an object/],
+    ['{"status":true,"data":5}', /^Error: JsonReadError: "data" is not a string/],
+    ['{"status":false,"message":7}', /^Error: JsonReadError: "message" is not a string/],
   ])('malformed %s', async (body, pattern) => {
     answer(200, body);
     const result = await fetchInfoPage('privacy-policy');

@@ -1,5 +1,6 @@
 import { direct } from '../../core/direct-http';
-import { errorText, isJsonObject } from './error-text';
+import { asObject, strictStringOrNull, valueAt } from '../../core/json';
+import { errorText } from './error-text';
 
 export type InfoPageResult = { html: string } | { error: string };
 
@@ -8,16 +9,12 @@ export async function fetchInfoPage(path: 'privacy-policy' | 'terms-condition'):
   try {
     const response = await direct(path);
     if (response.status !== 200) return { error: `Server error: ${response.status}` };
-    const answer = response.json();
-    if (!isJsonObject(answer)) throw new TypeError('answer is not a JSON object');
-    const { status, data, message } = answer;
-    if (status === true && data !== undefined && data !== null) {
-      if (typeof data !== 'string') throw new TypeError('data is not text');
-      return { html: data };
+    const answer = asObject(response.json(), 'answer');
+    if (valueAt(answer, 'status') === true) {
+      const data = strictStringOrNull(answer, 'data');
+      if (data !== undefined) return { html: data };
     }
-    if (message === undefined || message === null) return { error: 'Failed to load privacy policy' };
-    if (typeof message !== 'string') throw new TypeError('message is not text');
-    return { error: message };
+    return { error: strictStringOrNull(answer, 'message') ?? 'Failed to load privacy policy' };
   } catch (error) {
     return { error: `Error: ${errorText(error)}` };
   }
