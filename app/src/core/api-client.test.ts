@@ -2,7 +2,17 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { clearCookieStore, FormatException, get, getToken, interneterror, isInternetError, post, TimeoutException, useOwnCookieStore } from './api-client';
+import {
+  clearCookieStore,
+  FormatException,
+  get,
+  getToken,
+  interneterror,
+  isInternetError,
+  post,
+  TimeoutException,
+  useOwnCookieStore,
+} from './api-client';
 import { direct } from './direct-http';
 import { setLogSink } from './log';
 import { CurrentUser } from './session';
@@ -20,7 +30,12 @@ const server = http.createServer((req, res) => {
   const chunks: Buffer[] = [];
   req.on('data', (c: Buffer) => chunks.push(c));
   req.on('end', () => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString('utf8'),
+    });
     const path = (req.url ?? '').replace(/^\/api\//, '').split('?')[0];
     const status = /^status\/(\d+)$/.exec(path);
     if (status) {
@@ -68,7 +83,13 @@ describe('token suffix', () => {
   it.each([
     { who: 'guest', loggedIn: false, token: 'T1', path: 'notifications', url: 'api/notifications' },
     { who: 'signed in', loggedIn: true, token: 'T1', path: 'notifications', url: 'api/notifications?token=T1' },
-    { who: 'signed in, path with a query', loggedIn: true, token: 'T1', path: 'user/status?code=dev9', url: 'api/user/status?code=dev9&token=T1' },
+    {
+      who: 'signed in, path with a query',
+      loggedIn: true,
+      token: 'T1',
+      path: 'user/status?code=dev9',
+      url: 'api/user/status?code=dev9&token=T1',
+    },
     { who: 'signed in, empty token', loggedIn: true, token: '', path: 'settings', url: 'api/settings?token=' },
     { who: 'token is not encoded', loggedIn: true, token: 'a+b/c=', path: 'auth/me', url: 'api/auth/me?token=a+b/c=' },
   ])('$who', async ({ loggedIn, token, path, url }) => {
@@ -90,7 +111,9 @@ describe('post body', () => {
     ]);
     expect(seen[0].method).toBe('POST');
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(seen[0].body).toBe('email=a%20b%40x.test&note=x%26y%3Dz&missing=null&count=12&%C3%BCn%C3%AF=%C3%A7%C3%B6d%C3%A9');
+    expect(seen[0].body).toBe(
+      'email=a%20b%40x.test&note=x%26y%3Dz&missing=null&count=12&%C3%BCn%C3%AF=%C3%A7%C3%B6d%C3%A9',
+    );
     expect(new URLSearchParams(seen[0].body).get('note')).toBe('x&y=z');
   });
 
@@ -108,13 +131,16 @@ describe('post body', () => {
 });
 
 describe('answers', () => {
-  it.each([400, 401, 404, 422, 500, 503, 599])('HTTP %i gives the interneterror result whatever the body', async (status) => {
-    for (const call of [() => get(`status/${status}`), () => post(`status/${status}`, [['a', '1']])]) {
-      const answer = await call();
-      expect(answer).toEqual({ interneterror: true, message: 'Internet error, please check you network connection' });
-      expect(isInternetError(answer)).toBe(true);
-    }
-  });
+  it.each([400, 401, 404, 422, 500, 503, 599])(
+    'HTTP %i gives the interneterror result whatever the body',
+    async (status) => {
+      for (const call of [() => get(`status/${status}`), () => post(`status/${status}`, [['a', '1']])]) {
+        const answer = await call();
+        expect(answer).toEqual({ interneterror: true, message: 'Internet error, please check you network connection' });
+        expect(isInternetError(answer)).toBe(true);
+      }
+    },
+  );
 
   it.each([200, 201, 399])('HTTP %i is decoded as JSON', async (status) => {
     await expect(get(`status/${status}`)).resolves.toEqual({ status: true, message: 'all fine' });
@@ -184,7 +210,13 @@ describe('log lines', () => {
     } finally {
       setLogSink(previous);
     }
-    expect(lines).toEqual([`api endpoint ::${base}api/set-cookie`, 'status code::200', `api end point ::::::${base}api/echo`, `api endpoint ::${base}api/status/500`, 'status code::500']);
+    expect(lines).toEqual([
+      `api endpoint ::${base}api/set-cookie`,
+      'status code::200',
+      `api end point ::::::${base}api/echo`,
+      `api endpoint ::${base}api/status/500`,
+      'status code::500',
+    ]);
     expect(lines.join('\n')).not.toMatch(/SECRET|viewer@|"ok"|"echo"/);
   });
 });

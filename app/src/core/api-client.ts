@@ -125,5 +125,9 @@ export function get(path: string): Promise<ApiResult> {
 export function post(path: string, fields: RequestFields = []): Promise<ApiResult> {
   const { url, full } = fullUrl(path);
   debugLog('api endpoint ::', url);
-  return send(full, { method: 'POST', body: encodeForm(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } }, true);
+  return send(
+    full,
+    { method: 'POST', body: encodeForm(fields), headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    true,
+  );
 }

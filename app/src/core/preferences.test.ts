@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platform, setPlatform } from '../platform';
 import { capacitorPreferences, memoryPreferences } from '../platform/preferences';
 import { webProtectedStore } from '../platform/protected-store';
-import { clearSignIn, getPreference, readStoredCredentials, setAppPreference, setPreference, storeSignIn } from './preferences';
+import {
+  clearSignIn,
+  getPreference,
+  readStoredCredentials,
+  setAppPreference,
+  setPreference,
+  storeSignIn,
+} from './preferences';
 
 let plain: ReturnType<typeof memoryPreferences>;
 let vault: ReturnType<typeof memoryPreferences>;
@@ -16,7 +23,14 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-const signIn = { email: 'viewer@orvane.test', password: 'pw 1', firstname: 'Ann', lastname: 'Lee', phone: '555', token: 'tok' };
+const signIn = {
+  email: 'viewer@orvane.test',
+  password: 'pw 1',
+  firstname: 'Ann',
+  lastname: 'Lee',
+  phone: '555',
+  token: 'tok',
+};
 
 describe('setAppPreference', () => {
   it.each([
@@ -87,8 +101,14 @@ describe('sign-in records', () => {
   it.each([
     ['only an e-mail', async () => setPreference('email', 'a@b.test')],
     ['only a password', async () => setPreference('password', 'x')],
-    ['a password that is not text', async () => (await setPreference('email', 'a@b.test'), setPreference('password', 1234))],
-    ['a value the store cannot read', async () => (await setPreference('email', 'a@b.test'), vault.set('password', 'plain text'))],
+    [
+      'a password that is not text',
+      async () => (await setPreference('email', 'a@b.test'), setPreference('password', 1234)),
+    ],
+    [
+      'a value the store cannot read',
+      async () => (await setPreference('email', 'a@b.test'), vault.set('password', 'plain text')),
+    ],
   ])('no credentials with %s', async (_what, seed) => {
     await seed();
     expect(await readStoredCredentials()).toBeNull();

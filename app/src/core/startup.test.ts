@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { platform, setPlatform, type PushMessage, type PushMessaging } from '../platform';
-import { setAdPlatforms, type GoogleMobileAdsPlatform, type UnityAdsPlatform, type UnityInitHandlers } from '../platform/ads';
+import {
+  setAdPlatforms,
+  type GoogleMobileAdsPlatform,
+  type UnityAdsPlatform,
+  type UnityInitHandlers,
+} from '../platform/ads';
 import type { LocalNotifications } from '../platform/notifications';
 import { memoryPreferences } from '../platform/preferences';
 import { webPayment } from '../platform/payment';
@@ -10,13 +15,29 @@ import { decodeJson } from './json';
 import { setLogSink } from './log';
 import { getPreference, setPreference } from './preferences';
 import { AdValues, CurrentUser, SystemSettings } from './session';
-import { _firebaseMessagingBackgroundHandler, afterSplash, FirebaseService, handleForegroundMessage, initializeNotifications, loadSettings, runMain } from './startup';
+import {
+  _firebaseMessagingBackgroundHandler,
+  afterSplash,
+  FirebaseService,
+  handleForegroundMessage,
+  initializeNotifications,
+  loadSettings,
+  runMain,
+} from './startup';
 
 vi.mock('./api-client', async (original) => ({ ...(await original<typeof import('./api-client')>()), post: vi.fn() }));
 const postMock = vi.mocked(post);
 
 const LAUNCH_USER = { ...CurrentUser };
-const LAUNCH_SETTINGS = { configured_ad_network: '', facebook_ads_status: '', stripe_public_key: '', google_Interstitial_adunitid: '', google_rewardedvideoad_adunitid: '', google_bannerAd: '', app_version: '1.0.0' };
+const LAUNCH_SETTINGS = {
+  configured_ad_network: '',
+  facebook_ads_status: '',
+  stripe_public_key: '',
+  google_Interstitial_adunitid: '',
+  google_rewardedvideoad_adunitid: '',
+  google_bannerAd: '',
+  app_version: '1.0.0',
+};
 const LAUNCH_ADS = { ...AdValues };
 
 const FULL_SETTINGS = {
@@ -31,9 +52,21 @@ const FULL_SETTINGS = {
   stripe_public_key: 'pk_test_orvane_demo_publishable_key',
   app_version: '1.2.0',
 };
-const USER = { device_key: 'dev-77', expirymessage: 'Active until 1 May', firstname: 'Ann', lastname: 'Lee', realwalletamt: '12.50' };
-const accepted = (login: object = {}, settings: object = FULL_SETTINGS) => ({ settings, login: { status: true, token: 'tok-SECRET-5', user: USER, transactions: [{ id: 1 }], ...login } });
-const refused = (settings: object = FULL_SETTINGS) => ({ settings, login: { status: false, message: 'wrong password' } });
+const USER = {
+  device_key: 'dev-77',
+  expirymessage: 'Active until 1 May',
+  firstname: 'Ann',
+  lastname: 'Lee',
+  realwalletamt: '12.50',
+};
+const accepted = (login: object = {}, settings: object = FULL_SETTINGS) => ({
+  settings,
+  login: { status: true, token: 'tok-SECRET-5', user: USER, transactions: [{ id: 1 }], ...login },
+});
+const refused = (settings: object = FULL_SETTINGS) => ({
+  settings,
+  login: { status: false, message: 'wrong password' },
+});
 
 function fakePush(overrides: Partial<PushMessaging> = {}): PushMessaging & { handlers: unknown[] } {
   const handlers: unknown[] = [];
@@ -76,11 +109,21 @@ beforeEach(() => {
   unityLoads = [];
   googleStarts = 0;
   setAdPlatforms({
-    unity: { initialize: (id, test, h) => void unityInits.push([id, test, h]), load: (p) => void unityLoads.push(p) } as UnityAdsPlatform,
+    unity: {
+      initialize: (id, test, h) => void unityInits.push([id, test, h]),
+      load: (p) => void unityLoads.push(p),
+    } as UnityAdsPlatform,
     google: { start: async () => void (googleStarts += 1) } as GoogleMobileAdsPlatform,
   });
   vault = memoryPreferences();
-  restorePlatform = setPlatform({ name: 'web', preferences: memoryPreferences(), protectedStore: vault, push: fakePush(), notifications: fakeNotifications(), payment: webPayment() });
+  restorePlatform = setPlatform({
+    name: 'web',
+    preferences: memoryPreferences(),
+    protectedStore: vault,
+    push: fakePush(),
+    notifications: fakeNotifications(),
+    payment: webPayment(),
+  });
   lines = [];
   restoreLog = setLogSink((l) => lines.push(l));
   postMock.mockReset();
@@ -104,8 +147,15 @@ describe('loadSettings', () => {
     expect(await loadSettings()).toEqual({ login: false, settings: true });
     expect(postMock).toHaveBeenCalledWith('settings', []);
     expect(CurrentUser).toMatchObject({ isLoggedIn: false, userName: 'Guest Account', userEmail: '' });
-    expect(SystemSettings).toMatchObject(Object.fromEntries(Object.entries(FULL_SETTINGS).filter(([k]) => !k.startsWith('unity_'))));
-    expect(AdValues).toMatchObject({ bannerAdMode: 'ON', interstitialAdMode: 'on', rewardedAdMode: 'Off', adsReady: true });
+    expect(SystemSettings).toMatchObject(
+      Object.fromEntries(Object.entries(FULL_SETTINGS).filter(([k]) => !k.startsWith('unity_'))),
+    );
+    expect(AdValues).toMatchObject({
+      bannerAdMode: 'ON',
+      interstitialAdMode: 'on',
+      rewardedAdMode: 'Off',
+      adsReady: true,
+    });
     expect(lines).toContain('----------------------unity----------------------');
   });
 
@@ -143,7 +193,13 @@ describe('loadSettings', () => {
     await setPreference('login_api', 'old');
     postMock.mockResolvedValue(accepted({ token: undefined, user: {}, transactions: null }, {}));
     expect(await loadSettings()).toEqual({ login: true, settings: true });
-    expect(CurrentUser).toMatchObject({ userName: ' ', userToken: '', deviceKey: '', expiryMessage: '', transactions: [] });
+    expect(CurrentUser).toMatchObject({
+      userName: ' ',
+      userToken: '',
+      deviceKey: '',
+      expiryMessage: '',
+      transactions: [],
+    });
     expect(await getPreference('login_api')).toBe('');
     expect(SystemSettings).toMatchObject({ ...LAUNCH_SETTINGS, app_version: '1.0.0' });
     expect(AdValues).toMatchObject({ bannerAdMode: 'OFF', interstitialAdMode: 'OFF', rewardedAdMode: 'OFF' });
@@ -151,7 +207,11 @@ describe('loadSettings', () => {
 
   it('device key and other texts are taken by their text form', async () => {
     await storeCredentials();
-    postMock.mockResolvedValue(decodeJson('{"settings":{},"login":{"status":true,"token":"t","user":{"device_key":12.0,"firstname":7,"lastname":null}}}'));
+    postMock.mockResolvedValue(
+      decodeJson(
+        '{"settings":{},"login":{"status":true,"token":"t","user":{"device_key":12.0,"firstname":7,"lastname":null}}}',
+      ),
+    );
     await loadSettings();
     expect(CurrentUser).toMatchObject({ deviceKey: '12.0', userName: '7 ' });
   });
@@ -178,26 +238,64 @@ describe('loadSettings', () => {
   // What stays set when the handling fails part way: every value read before the failing key.
   it.each([
     ['token a number', { login: { token: 5 } }, {}, { userEmail: '', isLoggedIn: false }, LAUNCH_SETTINGS],
-    ['user missing', { login: { user: undefined } }, {}, { userEmail: 'viewer@orvane.test', deviceKey: '', isLoggedIn: false }, LAUNCH_SETTINGS],
-    ['user a text', { login: { user: 'Ann' } }, {}, { userEmail: 'viewer@orvane.test', isLoggedIn: false }, LAUNCH_SETTINGS],
-    ['realwalletamt a number', { login: { user: { ...USER, realwalletamt: 12.5 } } }, {}, { deviceKey: 'dev-77', userToken: 'tok-SECRET-5', isLoggedIn: false }, LAUNCH_SETTINGS],
-    ['transactions an object', { login: { transactions: {} } }, {}, { isLoggedIn: true, expiryMessage: 'Active until 1 May', userName: 'Guest Account' }, LAUNCH_SETTINGS],
+    [
+      'user missing',
+      { login: { user: undefined } },
+      {},
+      { userEmail: 'viewer@orvane.test', deviceKey: '', isLoggedIn: false },
+      LAUNCH_SETTINGS,
+    ],
+    [
+      'user a text',
+      { login: { user: 'Ann' } },
+      {},
+      { userEmail: 'viewer@orvane.test', isLoggedIn: false },
+      LAUNCH_SETTINGS,
+    ],
+    [
+      'realwalletamt a number',
+      { login: { user: { ...USER, realwalletamt: 12.5 } } },
+      {},
+      { deviceKey: 'dev-77', userToken: 'tok-SECRET-5', isLoggedIn: false },
+      LAUNCH_SETTINGS,
+    ],
+    [
+      'transactions an object',
+      { login: { transactions: {} } },
+      {},
+      { isLoggedIn: true, expiryMessage: 'Active until 1 May', userName: 'Guest Account' },
+      LAUNCH_SETTINGS,
+    ],
     [
       'app_version a number',
       {},
       { app_version: 2 },
       { isLoggedIn: true, userName: 'Ann Lee' },
-      { ...FULL_SETTINGS, app_version: '1.0.0', unity_android_banner_mode: undefined, unity_android_Interstitial_mode: undefined, unity_android_rewarded_mode: undefined },
+      {
+        ...FULL_SETTINGS,
+        app_version: '1.0.0',
+        unity_android_banner_mode: undefined,
+        unity_android_Interstitial_mode: undefined,
+        unity_android_rewarded_mode: undefined,
+      },
     ],
     ['configured_ad_network a boolean', {}, { configured_ad_network: true }, { isLoggedIn: true }, LAUNCH_SETTINGS],
-    ['stripe_public_key a number', {}, { stripe_public_key: 1 }, { isLoggedIn: true }, { ...FULL_SETTINGS, stripe_public_key: '', app_version: '1.0.0' }],
+    [
+      'stripe_public_key a number',
+      {},
+      { stripe_public_key: 1 },
+      { isLoggedIn: true },
+      { ...FULL_SETTINGS, stripe_public_key: '', app_version: '1.0.0' },
+    ],
   ])('%s: the handling fails and what was read before stays', async (_what, change, settingsChange, user, settings) => {
     await storeCredentials();
     const answer = accepted((change as { login?: object }).login ?? {}, { ...FULL_SETTINGS, ...settingsChange });
     postMock.mockResolvedValue(answer);
     expect(await loadSettings()).toEqual({ login: false, settings: false });
     expect(CurrentUser).toMatchObject(user);
-    const expected = Object.fromEntries(Object.entries(settings).filter(([k, v]) => v !== undefined && !k.startsWith('unity_')));
+    const expected = Object.fromEntries(
+      Object.entries(settings).filter(([k, v]) => v !== undefined && !k.startsWith('unity_')),
+    );
     expect(SystemSettings).toMatchObject(expected);
     expect(AdValues.adsReady).toBe(false);
     expect(googleStarts + unityInits.length).toBe(0);
@@ -222,7 +320,8 @@ describe('loadSettings', () => {
     expect(googleStarts).toBe(google);
     expect(unityInits.map(([id, test]) => [id, test])).toEqual(unity);
     for (const line of extra) expect(lines).toContain(line);
-    if (network !== 'facebook') expect(lines.some((l) => l.startsWith('SystemSettings.facebook_ads_status'))).toBe(false);
+    if (network !== 'facebook')
+      expect(lines.some((l) => l.startsWith('SystemSettings.facebook_ads_status'))).toBe(false);
   });
 
   it('"both": the second Unity start logs its outcome', async () => {
@@ -230,7 +329,9 @@ describe('loadSettings', () => {
     await loadSettings();
     unityInits[0][2]?.onComplete?.();
     unityInits[0][2]?.onFailed?.('invalidArgument', 'bad game id');
-    expect(lines).toEqual(expect.arrayContaining(['Unity Ads Initialized', 'Unity Ads Initialization Failed: invalidArgument bad game id']));
+    expect(lines).toEqual(
+      expect.arrayContaining(['Unity Ads Initialized', 'Unity Ads Initialization Failed: invalidArgument bad game id']),
+    );
   });
 
   it('"facebook" without TEST writes nothing about it', async () => {
@@ -251,7 +352,11 @@ describe('loadSettings', () => {
   it('payment set-up gets the key from the settings and the merchant id and scheme from the build', async () => {
     postMock.mockResolvedValue(refused());
     await loadSettings();
-    expect(platform.payment.current()).toEqual({ publishableKey: FULL_SETTINGS.stripe_public_key, merchantIdentifier: config.merchantIdentifier, urlScheme: config.urlScheme });
+    expect(platform.payment.current()).toEqual({
+      publishableKey: FULL_SETTINGS.stripe_public_key,
+      merchantIdentifier: config.merchantIdentifier,
+      urlScheme: config.urlScheme,
+    });
   });
 
   it('subscribes to the topic without waiting and logs the outcome', async () => {
@@ -307,7 +412,9 @@ describe('FirebaseService and the background handler', () => {
   });
 
   it('a failure is logged, leaves the flag false, and a later call tries again', async () => {
-    const push = fakePush({ requestPermission: vi.fn().mockRejectedValueOnce(new Error('no permission API')).mockResolvedValue('granted') });
+    const push = fakePush({
+      requestPermission: vi.fn().mockRejectedValueOnce(new Error('no permission API')).mockResolvedValue('granted'),
+    });
     setPlatform({ push });
     await FirebaseService.initialize();
     expect(FirebaseService.instance.initialized).toBe(false);
@@ -319,7 +426,11 @@ describe('FirebaseService and the background handler', () => {
   it('the background handler sets up messaging and logs the message id only', async () => {
     const push = fakePush();
     setPlatform({ push });
-    await _firebaseMessagingBackgroundHandler({ messageId: 'm-1', notification: { title: 'Secret title' }, data: { k: 'v' } });
+    await _firebaseMessagingBackgroundHandler({
+      messageId: 'm-1',
+      notification: { title: 'Secret title' },
+      data: { k: 'v' },
+    });
     expect(push.initialize).toHaveBeenCalled();
     expect(lines).toEqual(['Handling a background message: m-1']);
   });
@@ -348,10 +459,18 @@ describe('notifications', () => {
     });
   });
 
-  const message = (notification: PushMessage['notification'], id = 'm-1'): PushMessage => ({ messageId: id, notification, data: { programme: '12', kind: 'live' } });
+  const message = (notification: PushMessage['notification'], id = 'm-1'): PushMessage => ({
+    messageId: id,
+    notification,
+    data: { programme: '12', kind: 'live' },
+  });
 
   it.each([
-    ['a notification with an Android part', message({ title: 'Live now', body: 'The final starts', android: {} }), true],
+    [
+      'a notification with an Android part',
+      message({ title: 'Live now', body: 'The final starts', android: {} }),
+      true,
+    ],
     ['a notification without an Android part (iOS)', message({ title: 'Live now', body: 'The final starts' }), false],
     ['a data-only message', message(null), false],
   ])('foreground: %s', async (_what, msg, shown) => {
@@ -365,7 +484,12 @@ describe('notifications', () => {
         'Live now',
         'The final starts',
         '{"programme":"12","kind":"live"}',
-        { channelId: 'high_importance_channel', channelName: 'High Importance Notifications', channelDescription: 'This channel is used for important notifications.', smallIcon: '@mipmap/ic_launcher' },
+        {
+          channelId: 'high_importance_channel',
+          channelName: 'High Importance Notifications',
+          channelDescription: 'This channel is used for important notifications.',
+          smallIcon: '@mipmap/ic_launcher',
+        },
       ],
     ]);
   });
@@ -373,7 +497,8 @@ describe('notifications', () => {
   it('each message gets its own notification id, a positive 31-bit integer', async () => {
     const n = fakeNotifications();
     setPlatform({ notifications: n });
-    for (let i = 0; i < 50; i++) await handleForegroundMessage(message({ title: 'Same', body: 'Same', android: {} }, `m-${i % 25}`));
+    for (let i = 0; i < 50; i++)
+      await handleForegroundMessage(message({ title: 'Same', body: 'Same', android: {} }, `m-${i % 25}`));
     const ids = n.shown.map((s) => s[0] as number);
     expect(new Set(ids).size).toBe(50);
     for (const id of ids) expect(Number.isInteger(id) && id > 0 && id <= 0x7fffffff).toBe(true);
@@ -386,7 +511,11 @@ describe('runMain', () => {
     const push = fakePush({ initialize: vi.fn(async () => void order.push('push')) });
     const n = fakeNotifications();
     n.initialize = vi.fn(async () => void order.push('notifications'));
-    setPlatform({ push, notifications: n, orientation: { lockPortrait: vi.fn(async () => void order.push('orientation')) } });
+    setPlatform({
+      push,
+      notifications: n,
+      orientation: { lockPortrait: vi.fn(async () => void order.push('orientation')) },
+    });
     Object.assign(CurrentUser, { userName: 'x', userEmail: 'y', isLoggedIn: true });
     const startApp = vi.fn(() => void order.push(`app:${CurrentUser.userName}:${CurrentUser.isLoggedIn}`));
     await runMain(startApp);
@@ -431,5 +560,28 @@ describe('runMain', () => {
   it('the splash hand-over sets adsReady', () => {
     afterSplash();
     expect(AdValues.adsReady).toBe(true);
+  });
+});
+
+describe('initializeFirebase', () => {
+  it('has its own flag: a failure is logged and tried again next time, a success only once', async () => {
+    vi.resetModules();
+    const fresh = await import('./startup');
+    const freshPlatform = await import('../platform');
+    const freshLog = await import('./log');
+    const got: string[] = [];
+    freshLog.setLogSink((l) => got.push(l));
+    const push = fakePush({
+      initialize: vi.fn().mockRejectedValueOnce(new Error('no stream')).mockResolvedValue(undefined),
+    });
+    freshPlatform.setPlatform({ push });
+    await fresh.initializeFirebase();
+    expect(fresh.firebaseInitialized).toBe(false);
+    expect(got).toEqual(['Firebase initialization error: Error: no stream']);
+    await fresh.initializeFirebase();
+    await fresh.initializeFirebase();
+    expect(fresh.firebaseInitialized).toBe(true);
+    expect(push.initialize).toHaveBeenCalledTimes(2);
+    expect(fresh.FirebaseService.instance.initialized).toBe(false);
   });
 });

@@ -128,7 +128,8 @@ function readSettings(settings: JsonObject): void {
 async function startAdNetwork(): Promise<void> {
   const network = SystemSettings.configured_ad_network;
   if (network === 'facebook') {
-    if (SystemSettings.facebook_ads_status === 'TEST') debugLog('SystemSettings.facebook_ads_status = ', SystemSettings.facebook_ads_status);
+    if (SystemSettings.facebook_ads_status === 'TEST')
+      debugLog('SystemSettings.facebook_ads_status = ', SystemSettings.facebook_ads_status);
     return;
   }
   // "unity" and anything else: Unity Ads was started by runMain.
@@ -185,7 +186,12 @@ export async function loadSettings(): Promise<LoadSettingsResult> {
     subscribeToTopic();
     platform.push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
     const stored = await readStoredCredentials();
-    fields = stored ? [['email', stored.email], ['password', stored.password]] : [];
+    fields = stored
+      ? [
+          ['email', stored.email],
+          ['password', stored.password],
+        ]
+      : [];
     rememberedEmail = stored ? stored.email : '';
   } catch (error) {
     debugLog('LoadSettings error: ', error);
@@ -220,14 +226,17 @@ export async function runMain(startApp: () => void): Promise<void> {
     await initializeNotifications();
     setGuestState();
     await platform.orientation.lockPortrait();
-    void adPlatforms().then(({ unityAds, UNITY_PLACEMENTS }) =>
-      unityAds().initialize(config.unityGameId, false, {
-        onComplete: () => {
-          for (const placement of [UNITY_PLACEMENTS.rewarded, UNITY_PLACEMENTS.interstitial, UNITY_PLACEMENTS.banner]) unityAds().load(placement);
-        },
-        onFailed: unityFailed,
-      }),
-    ).catch((error: unknown) => unityFailed(String(error), ''));
+    void adPlatforms()
+      .then(({ unityAds, UNITY_PLACEMENTS }) =>
+        unityAds().initialize(config.unityGameId, false, {
+          onComplete: () => {
+            for (const placement of [UNITY_PLACEMENTS.rewarded, UNITY_PLACEMENTS.interstitial, UNITY_PLACEMENTS.banner])
+              unityAds().load(placement);
+          },
+          onFailed: unityFailed,
+        }),
+      )
+      .catch((error: unknown) => unityFailed(String(error), ''));
     start();
   } catch (error) {
     debugLog('Main initialization error: ', error);

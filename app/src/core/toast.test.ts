@@ -19,11 +19,23 @@ describe('toasts', () => {
   it.each([
     ['showError', showError, '#F44336'],
     ['showSuccess', showSuccess, '#4CAF50'],
-  ])('%s logs the DEBUG line and shows a long toast at the bottom, white 16 on its colour', async (_name, show, background) => {
-    await show('Saved: 3 items');
-    expect(lines).toEqual(['DEBUG --- Saved: 3 items']);
-    expect(shown).toEqual([{ message: 'Saved: 3 items', durationMs: 3500, position: 'bottom', background, color: '#FFFFFF', fontSize: '16px' }]);
-  });
+  ])(
+    '%s logs the DEBUG line and shows a long toast at the bottom, white 16 on its colour',
+    async (_name, show, background) => {
+      await show('Saved: 3 items');
+      expect(lines).toEqual(['DEBUG --- Saved: 3 items']);
+      expect(shown).toEqual([
+        {
+          message: 'Saved: 3 items',
+          durationMs: 3500,
+          position: 'bottom',
+          background,
+          color: '#FFFFFF',
+          fontSize: '16px',
+        },
+      ]);
+    },
+  );
 
   it('message bars are short, plain and not logged', async () => {
     await showMessageBar('Copied');

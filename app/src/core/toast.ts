@@ -23,10 +23,12 @@ let ionLoaded: Promise<typeof import('@ionic/core/components')> | undefined;
 
 // The toast element is loaded on first use; nothing shows a toast before the main page.
 async function ionicPresenter(r: ToastRequest): Promise<void> {
-  ionLoaded ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(([core, toast]) => {
-    toast.defineCustomElement();
-    return core;
-  });
+  ionLoaded ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
+    ([core, toast]) => {
+      toast.defineCustomElement();
+      return core;
+    },
+  );
   const { toastController } = await ionLoaded;
   const toast = await toastController.create({ message: r.message, duration: r.durationMs, position: r.position });
   if (r.background) toast.style.setProperty('--background', r.background);

@@ -11,7 +11,19 @@ import { webWakeLock, type WakeLock } from './wake-lock';
 import { webPictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { webClipboard, type Clipboard } from './clipboard';
 
-export type { PreferenceStore, ProtectedStore, PushMessaging, LocalNotifications, OrientationLock, PackageInfo, UrlOpener, PaymentSetup, WakeLock, PictureInPicture, Clipboard };
+export type {
+  PreferenceStore,
+  ProtectedStore,
+  PushMessaging,
+  LocalNotifications,
+  OrientationLock,
+  PackageInfo,
+  UrlOpener,
+  PaymentSetup,
+  WakeLock,
+  PictureInPicture,
+  Clipboard,
+};
 export type { PushMessage, PushNotification } from './push';
 export type { NotificationChannel, NotificationDetails } from './notifications';
 

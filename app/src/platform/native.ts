@@ -34,7 +34,9 @@ function nativeNotifications(): LocalNotifications {
     },
     async show(id, title, body, payload, details) {
       await NativeNotifications.schedule({
-        notifications: [{ id, title: title ?? '', body: body ?? '', channelId: details.channelId, smallIcon, extra: { payload } }],
+        notifications: [
+          { id, title: title ?? '', body: body ?? '', channelId: details.channelId, smallIcon, extra: { payload } },
+        ],
       });
     },
   };

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webNotifications } from './notifications';
 
-const details = { channelId: 'high_importance_channel', channelName: 'n', channelDescription: 'd', smallIcon: '@mipmap/ic_launcher' };
+const details = {
+  channelId: 'high_importance_channel',
+  channelName: 'n',
+  channelDescription: 'd',
+  smallIcon: '@mipmap/ic_launcher',
+};
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -63,12 +68,25 @@ describe('web local notifications', () => {
     await n.show(3, 'T', 'B', '{"x":"y"}', details);
     expect(showNotification).toHaveBeenCalledWith('T', { body: 'B', tag: '3', data: { payload: '{"x":"y"}' } });
     expect(FakeNotification.made).toEqual([]);
-    worker.dispatchEvent(new MessageEvent('message', { data: { type: 'orvane-notification-click', payload: '{"x":"y"}' } }));
+    worker.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'orvane-notification-click', payload: '{"x":"y"}' } }),
+    );
     worker.dispatchEvent(new MessageEvent('message', { data: { type: 'something-else' } }));
     expect(taps).toEqual(['{"x":"y"}']);
   });
 
   it('channels are a no-op in the browser', async () => {
-    await expect(webNotifications().createChannel({ id: 'c', name: 'n', description: 'd', importance: 'high', badge: true, sound: true, vibration: true, lights: false })).resolves.toBeUndefined();
+    await expect(
+      webNotifications().createChannel({
+        id: 'c',
+        name: 'n',
+        description: 'd',
+        importance: 'high',
+        badge: true,
+        sound: true,
+        vibration: true,
+        lights: false,
+      }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -25,7 +25,13 @@ export type TapHandler = (payload: string | null) => void;
 export interface LocalNotifications {
   initialize(settings: { androidSmallIcon: string }, onTap: TapHandler): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
-  show(id: number, title: string | undefined, body: string | undefined, payload: string, details: NotificationDetails): Promise<void>;
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    payload: string,
+    details: NotificationDetails,
+  ): Promise<void>;
 }
 
 /** Message a service worker posts to its pages when one of our notifications is clicked. */
@@ -38,7 +44,11 @@ export function webNotifications(): LocalNotifications {
       onTap = handler;
       navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
         const data: unknown = event.data;
-        if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === NOTIFICATION_CLICK_MESSAGE) {
+        if (
+          typeof data === 'object' &&
+          data !== null &&
+          (data as { type?: unknown }).type === NOTIFICATION_CLICK_MESSAGE
+        ) {
           const payload = (data as { payload?: unknown }).payload;
           onTap(typeof payload === 'string' ? payload : null);
         }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { webPayment } from './payment';
 
-const good = { publishableKey: 'pk_test_orvane_demo_publishable_key', merchantIdentifier: 'merchant.app.orvane', urlScheme: 'orvane' };
+const good = {
+  publishableKey: 'pk_test_orvane_demo_publishable_key',
+  merchantIdentifier: 'merchant.app.orvane',
+  urlScheme: 'orvane',
+};
 
 describe('payment set-up', () => {
   it.each([

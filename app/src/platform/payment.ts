@@ -18,7 +18,8 @@ export interface PaymentSetup {
 export function checkPaymentSettings(s: PaymentSettings): void {
   if (!s.publishableKey) throw new Error('No publishable key set');
   if (!/^pk_(test|live)_[0-9A-Za-z_]{8,}$/.test(s.publishableKey)) throw new Error('Invalid publishable key');
-  if (!/^merchant\.[A-Za-z0-9][A-Za-z0-9.-]*$/.test(s.merchantIdentifier)) throw new Error('Invalid merchant identifier');
+  if (!/^merchant\.[A-Za-z0-9][A-Za-z0-9.-]*$/.test(s.merchantIdentifier))
+    throw new Error('Invalid merchant identifier');
   if (!/^[A-Za-z][A-Za-z0-9+.-]*$/.test(s.urlScheme)) throw new Error('Invalid URL scheme');
 }
 

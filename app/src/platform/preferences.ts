@@ -32,7 +32,9 @@ export const capacitorPreferences: PreferenceStore = {
 };
 
 /** In-memory store for tests and for hosts without storage. */
-export function memoryPreferences(initial: Record<string, string> = {}): PreferenceStore & { data: Map<string, string> } {
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): PreferenceStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -8,7 +8,11 @@ async function dumpDatabase(factory: IDBFactory): Promise<string> {
   const flatten = (v: unknown): void => {
     if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
       const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-      out.push(new TextDecoder().decode(bytes), Buffer.from(bytes).toString('base64'), Buffer.from(bytes).toString('hex'));
+      out.push(
+        new TextDecoder().decode(bytes),
+        Buffer.from(bytes).toString('base64'),
+        Buffer.from(bytes).toString('hex'),
+      );
     } else if (typeof v === 'object' && v !== null) {
       for (const x of Object.values(v)) flatten(x);
     } else {
@@ -34,7 +38,10 @@ async function dumpDatabase(factory: IDBFactory): Promise<string> {
   return out.join('\n');
 }
 
-function rawRecords(factory: IDBFactory, store: string): Promise<{ db: IDBDatabase; get: (k: string) => Promise<unknown>; put: (k: string, v: unknown) => Promise<void> }> {
+function rawRecords(
+  factory: IDBFactory,
+  store: string,
+): Promise<{ db: IDBDatabase; get: (k: string) => Promise<unknown>; put: (k: string, v: unknown) => Promise<void> }> {
   return new Promise((resolve, reject) => {
     const r = factory.open('orvane-vault');
     r.onerror = () => reject(r.error);
@@ -46,7 +53,11 @@ function rawRecords(factory: IDBFactory, store: string): Promise<{ db: IDBDataba
           q.onsuccess = () => res(q.result);
           q.onerror = () => rej(q.error);
         });
-      resolve({ db, get: (k) => op('readonly', (s) => s.get(k)), put: async (k, v) => void (await op('readwrite', (s) => s.put(v, k))) });
+      resolve({
+        db,
+        get: (k) => op('readonly', (s) => s.get(k)),
+        put: async (k, v) => void (await op('readwrite', (s) => s.put(v, k))),
+      });
     };
   });
 }

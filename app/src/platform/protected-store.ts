@@ -33,7 +33,12 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function inStore<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const tx = db.transaction(store, mode);
   const result = await request(op(tx.objectStore(store)));
   await new Promise<void>((resolve, reject) => {
@@ -44,7 +49,10 @@ async function inStore<T>(db: IDBDatabase, store: string, mode: IDBTransactionMo
   return result;
 }
 
-export function webProtectedStore(factory: () => IDBFactory = () => indexedDB, subtle: () => SubtleCrypto = () => crypto.subtle): ProtectedStore {
+export function webProtectedStore(
+  factory: () => IDBFactory = () => indexedDB,
+  subtle: () => SubtleCrypto = () => crypto.subtle,
+): ProtectedStore {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
 
   async function setUp(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
@@ -80,7 +88,11 @@ export function webProtectedStore(factory: () => IDBFactory = () => indexedDB, s
       const record = (await inStore(db, SEALED, 'readonly', (s) => s.get(name))) as SealedRecord | undefined;
       if (!record) return null;
       try {
-        const plain = await subtle().decrypt({ name: 'AES-GCM', iv: record.iv, additionalData: aad(name) }, key, record.data);
+        const plain = await subtle().decrypt(
+          { name: 'AES-GCM', iv: record.iv, additionalData: aad(name) },
+          key,
+          record.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that is gone or tampered with: treat as absent.
@@ -90,7 +102,11 @@ export function webProtectedStore(factory: () => IDBFactory = () => indexedDB, s
     async set(name, value) {
       const { db, key } = await vault();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, key, new TextEncoder().encode(value));
+      const data = await subtle().encrypt(
+        { name: 'AES-GCM', iv, additionalData: aad(name) },
+        key,
+        new TextEncoder().encode(value),
+      );
       await inStore(db, SEALED, 'readwrite', (s) => s.put({ iv, data } satisfies SealedRecord, name));
     },
     async remove(name) {

@@ -24,9 +24,18 @@ const wire = (m: object) => JSON.stringify(m);
 
 describe('push event reading', () => {
   it.each([
-    [wire({ messageId: 'a', notification: { title: 'T', body: 'B', android: {} }, data: { k: 'v' } }), { messageId: 'a', notification: { title: 'T', body: 'B', android: {} }, data: { k: 'v' } }],
-    [wire({ messageId: 'b', notification: { title: 'T', body: 'B' }, data: {} }), { messageId: 'b', notification: { title: 'T', body: 'B' }, data: {} }],
-    [wire({ messageId: 'c', notification: null, data: { x: '1' } }), { messageId: 'c', notification: null, data: { x: '1' } }],
+    [
+      wire({ messageId: 'a', notification: { title: 'T', body: 'B', android: {} }, data: { k: 'v' } }),
+      { messageId: 'a', notification: { title: 'T', body: 'B', android: {} }, data: { k: 'v' } },
+    ],
+    [
+      wire({ messageId: 'b', notification: { title: 'T', body: 'B' }, data: {} }),
+      { messageId: 'b', notification: { title: 'T', body: 'B' }, data: {} },
+    ],
+    [
+      wire({ messageId: 'c', notification: null, data: { x: '1' } }),
+      { messageId: 'c', notification: null, data: { x: '1' } },
+    ],
     [wire({ messageId: 'd', notification: { title: 5, android: [] } }), { messageId: 'd', notification: {}, data: {} }],
     ['not json', null],
     ['[1,2]', null],
@@ -101,8 +110,13 @@ describe('local push messaging', () => {
   ])('permission %s', async (what, answer, expected) => {
     vi.useFakeTimers();
     try {
-      const ask = vi.fn(() => (answer === 'pending' ? new Promise<NotificationPermission>(() => undefined) : Promise.resolve(answer)));
-      vi.stubGlobal('Notification', { permission: what === 'granted before' ? 'granted' : 'default', requestPermission: ask });
+      const ask = vi.fn(() =>
+        answer === 'pending' ? new Promise<NotificationPermission>(() => undefined) : Promise.resolve(answer),
+      );
+      vi.stubGlobal('Notification', {
+        permission: what === 'granted before' ? 'granted' : 'default',
+        requestPermission: ask,
+      });
       let result: string | undefined;
       void localPush({ eventSource: open })
         .requestPermission()

@@ -80,7 +80,8 @@ export const PERMISSION_WAIT_MS = 3000;
 
 export function localPush(options: LocalPushOptions = {}): PushMessaging {
   const open = options.eventSource ?? ((url: string) => new EventSource(url));
-  const foreground = options.foreground ?? (() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  const foreground =
+    options.foreground ?? (() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
   const listeners = new Set<MessageHandler>();
   const openedListeners = new Set<MessageHandler>();
   const streams = new Map<string, EventSource>();
@@ -107,7 +108,9 @@ export function localPush(options: LocalPushOptions = {}): PushMessaging {
       // start-up waits a few seconds at most (the answer still counts when it comes).
       const asked = Promise.resolve(Notification.requestPermission()).catch(() => Notification.permission);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const waited = new Promise<PushPermission>((resolve) => (timer = setTimeout(() => resolve('default'), PERMISSION_WAIT_MS)));
+      const waited = new Promise<PushPermission>(
+        (resolve) => (timer = setTimeout(() => resolve('default'), PERMISSION_WAIT_MS)),
+      );
       try {
         return await Promise.race([asked, waited]);
       } finally {

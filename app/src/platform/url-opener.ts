@@ -36,7 +36,9 @@ export function isAllowedUrl(url: string): boolean {
   return true;
 }
 
-export function webUrlOpener(openWindow: (url: string, target: string, features: string) => unknown = (u, t, f) => window.open(u, t, f)): UrlOpener {
+export function webUrlOpener(
+  openWindow: (url: string, target: string, features: string) => unknown = (u, t, f) => window.open(u, t, f),
+): UrlOpener {
   return {
     canOpen: async (url) => isAllowedUrl(url),
     async open(url) {

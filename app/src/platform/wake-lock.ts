@@ -1,5 +1,5 @@
-// Screen wake lock for players. The browser drops the lock when the page is hidden,
-// so it is taken again when the page shows while a player still wants it.
+// Screen wake lock for players. The browser drops the lock whenever the page is
+// hidden, so it is taken again when the page shows while a player still wants it.
 
 export interface WakeLock {
   acquire(): Promise<void>;
@@ -8,28 +8,41 @@ export interface WakeLock {
 }
 
 interface Sentinel {
+  readonly released?: boolean;
   release(): Promise<void>;
+  addEventListener?(type: 'release', listener: () => void): void;
 }
 type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> };
 
-export function webWakeLock(api: () => WakeLockApi | undefined = () => (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock): WakeLock {
+export function webWakeLock(
+  api: () => WakeLockApi | undefined = () => (navigator as Navigator & { wakeLock?: WakeLockApi }).wakeLock,
+): WakeLock {
   let wanted = false;
   let sentinel: Sentinel | null = null;
+  let taking: Promise<void> | null = null;
   let listening = false;
 
-  async function take(): Promise<void> {
-    try {
-      const s = await api()?.request('screen');
-      if (!s) return;
-      if (wanted && !sentinel) sentinel = s;
-      else await s.release();
-    } catch {
-      /* not allowed here (hidden page, no user gesture, unsupported) */
-    }
+  function take(): Promise<void> {
+    taking ??= (async () => {
+      try {
+        const s = await api()?.request('screen');
+        if (!s) return;
+        if (!wanted) return void (await s.release());
+        sentinel = s;
+        s.addEventListener?.('release', () => {
+          if (sentinel === s) sentinel = null;
+        });
+      } catch {
+        /* not allowed now (hidden page, unsupported) */
+      } finally {
+        taking = null;
+      }
+    })();
+    return taking;
   }
 
   function onVisible(): void {
-    if (wanted && !sentinel && document.visibilityState === 'visible') void take();
+    if (wanted && (!sentinel || sentinel.released) && document.visibilityState === 'visible') void take();
   }
 
   return {
@@ -42,7 +55,7 @@ export function webWakeLock(api: () => WakeLockApi | undefined = () => (navigato
         document.addEventListener('visibilitychange', onVisible);
         listening = true;
       }
-      if (!sentinel) await take();
+      if (!sentinel || sentinel.released) await take();
     },
     async release() {
       wanted = false;
