@@ -26,7 +26,7 @@ export interface AdsDispatcher {
 let allAds: AdsDispatcher | undefined;
 let allAdsFactory: (() => AdsDispatcher) | undefined;
 
-export const SystemSettings = {
+const launchSettings = {
   configured_ad_network: '',
   facebook_ads_status: '',
   stripe_public_key: '',
@@ -34,16 +34,9 @@ export const SystemSettings = {
   google_rewardedvideoad_adunitid: '',
   google_bannerAd: '',
   app_version: '1.0.0',
-} as {
-  configured_ad_network: string;
-  facebook_ads_status: string;
-  stripe_public_key: string;
-  google_Interstitial_adunitid: string;
-  google_rewardedvideoad_adunitid: string;
-  google_bannerAd: string;
-  app_version: string;
-  readonly All_ads: AdsDispatcher;
 };
+
+export const SystemSettings = { ...launchSettings } as typeof launchSettings & { readonly All_ads: AdsDispatcher };
 
 // Not enumerable, so printing or copying the settings does not create the dispatcher.
 Object.defineProperty(SystemSettings, 'All_ads', {

@@ -29,15 +29,7 @@ vi.mock('./api-client', async (original) => ({ ...(await original<typeof import(
 const postMock = vi.mocked(post);
 
 const LAUNCH_USER = { ...CurrentUser };
-const LAUNCH_SETTINGS = {
-  configured_ad_network: '',
-  facebook_ads_status: '',
-  stripe_public_key: '',
-  google_Interstitial_adunitid: '',
-  google_rewardedvideoad_adunitid: '',
-  google_bannerAd: '',
-  app_version: '1.0.0',
-};
+const LAUNCH_SETTINGS = { ...SystemSettings };
 const LAUNCH_ADS = { ...AdValues };
 
 const FULL_SETTINGS = {
