@@ -71,6 +71,7 @@ function fakePush(overrides: Partial<PushMessaging> = {}): PushMessaging & { han
     onMessageOpenedApp: vi.fn(() => () => undefined),
     getInitialMessage: vi.fn(async () => null),
     setBackgroundHandler: vi.fn((h) => void handlers.push(h)),
+    getToken: vi.fn(async () => null),
     ...overrides,
   };
 }

@@ -34,6 +34,8 @@ export interface PushMessaging {
   /** The message that launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   setBackgroundHandler(handler: BackgroundHandler): void;
+  /** This device's messaging token, sent with sign-in and registration; null when there is none. */
+  getToken(): Promise<string | null>;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -153,6 +155,10 @@ export function localPush(options: LocalPushOptions = {}): PushMessaging {
     setBackgroundHandler(handler) {
       background = handler;
     },
+    // The stream delivers by topic only; there is no device token to give.
+    async getToken() {
+      return null;
+    },
   };
 }
 
@@ -170,5 +176,6 @@ export function firebasePush(): PushMessaging {
     getInitialMessage: async () => null,
     // Registering is local; the handler would run once messaging is configured.
     setBackgroundHandler: () => undefined,
+    getToken: fail,
   };
 }
