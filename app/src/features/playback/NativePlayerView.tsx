@@ -135,7 +135,13 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
         controls
         playsInline
         preload="auto"
-        style={{ display: failed ? 'none' : 'block', width: '100%', aspectRatio: '16 / 9', maxHeight: '100%', background: '#000' }}
+        style={{
+          display: failed ? 'none' : 'block',
+          width: '100%',
+          aspectRatio: '16 / 9',
+          maxHeight: '100%',
+          background: '#000',
+        }}
       />
       {failed && (
         <div className="native-player-failed" style={{ margin: 8, color: '#fff', textAlign: 'center' }}>

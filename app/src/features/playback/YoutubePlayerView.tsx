@@ -74,10 +74,26 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
   }, [address, videoId]);
 
   return (
-    <div className="youtube-player" data-testid="youtube-player" style={{ width: '100%', aspectRatio: '16 / 9', maxHeight: '100%', background: '#000', position: 'relative' }}>
+    <div
+      className="youtube-player"
+      data-testid="youtube-player"
+      style={{ width: '100%', aspectRatio: '16 / 9', maxHeight: '100%', background: '#000', position: 'relative' }}
+    >
       <div ref={boxRef} style={{ position: 'absolute', inset: 0, display: failed ? 'none' : 'block' }} />
       {failed && (
-        <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', textAlign: 'center', padding: 8 }}>
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+            textAlign: 'center',
+            padding: 8,
+          }}
+        >
           {VIDEO_NOT_AVAILABLE}
         </div>
       )}

@@ -10,7 +10,9 @@ export const PER_PAGE = 15;
 
 /** One page of a category's programmes; null when the service answered another status than 200. */
 export async function fetchProgramPage(categoryId: number, page: number): Promise<Program[] | null> {
-  const response = await direct(`setting/get_programs_against_category/${categoryId}?per_page=${PER_PAGE}&page=${page}`);
+  const response = await direct(
+    `setting/get_programs_against_category/${categoryId}?per_page=${PER_PAGE}&page=${page}`,
+  );
   if (response.status !== 200) return null;
   const answer = asObject(decodeJson(response.text), 'programme page');
   const channels = strictArrayOrNull(answer, 'channels') ?? [];

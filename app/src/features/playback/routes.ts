@@ -1,3 +1,6 @@
+import { lazy } from 'react';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
-export const playbackRoutes: FeatureRoutes = {};
+export const playbackRoutes: FeatureRoutes = {
+  top: [{ path: '/web-player', component: lazy(() => import('./WebViewExternalPlayer')) }],
+};
