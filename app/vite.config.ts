@@ -1,11 +1,31 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const service = process.env.ORVANE_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
+// index.html's Content-Security-Policy: connect-src gains the configured web base's
+// origin; the dev server drops the policy (HMR runs inline scripts over a websocket).
+function contentSecurityPolicy(): Plugin {
+  let webBase = '';
+  return {
+    name: 'orvane-csp',
+    configResolved(resolved) {
+      webBase = (resolved.env.VITE_WEB_BASE_URL as string | undefined) ?? '';
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (ctx.server) return html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
+        return html.replace('__WEB_ORIGIN__', webBase ? ` ${new URL(webBase).origin}` : '');
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   base: '/',
   build: {
     outDir: 'dist',

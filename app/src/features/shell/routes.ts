@@ -1,3 +1,6 @@
+import { lazy } from 'react';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
-export const shellRoutes: FeatureRoutes = {};
+export const shellRoutes: FeatureRoutes = {
+  top: [{ path: '/welcome', component: lazy(() => import('./WelcomePage')) }],
+};

@@ -1,0 +1,90 @@
+import { useEffect } from 'react';
+import { Overlay } from '../../ui/overlay';
+
+/**
+ * Stops every way back past the dialog: the hardware back button (Ionic's event, above
+ * every other handler) and the browser's back (a pop is swallowed and the entry put back).
+ * The rest of the app is made inert so nothing behind can be reached by keyboard either.
+ */
+function useNoWayPast(): void {
+  useEffect(() => {
+    const onHardwareBack = (e: Event) => {
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10_000, () => undefined);
+    };
+    const onPop = (e: PopStateEvent) => {
+      e.stopImmediatePropagation();
+      window.history.pushState(window.history.state, '', window.location.href);
+    };
+    document.addEventListener('ionBackButton', onHardwareBack);
+    window.history.pushState(window.history.state, '', window.location.href);
+    window.addEventListener('popstate', onPop, true);
+
+    const host = document.querySelector('ion-app');
+    const madeInert: Element[] = [];
+    for (const child of Array.from(host?.children ?? [])) {
+      if (!child.classList.contains('orvane-overlay') && !child.hasAttribute('inert')) {
+        child.setAttribute('inert', '');
+        madeInert.push(child);
+      }
+    }
+    return () => {
+      document.removeEventListener('ionBackButton', onHardwareBack);
+      window.removeEventListener('popstate', onPop, true);
+      for (const el of madeInert) el.removeAttribute('inert');
+    };
+  }, []);
+}
+
+export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
+  useNoWayPast();
+  return (
+    <Overlay>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="force-update-title"
+        aria-describedby="force-update-text"
+        className="orvane-raised"
+        style={{
+          width: '80%',
+          background: '#1C3A2A',
+          borderRadius: 16,
+          padding: '24px 20px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 16,
+          fontFamily: 'Mulish, system-ui, sans-serif',
+          color: '#FFFFFF',
+        }}
+      >
+        <div id="force-update-title" style={{ fontSize: 20, fontWeight: 700 }}>
+          Update Required
+        </div>
+        <div id="force-update-text" style={{ fontSize: 15, color: '#FFFFFF' }}>
+          A new version of the app is available. Please update to continue.
+        </div>
+        <button
+          type="button"
+          className="orvane-raised"
+          onClick={onUpdate}
+          style={{
+            background: '#1C3A2A',
+            color: '#FFFFFF',
+            border: 0,
+            borderRadius: 8,
+            padding: '12px 24px',
+            fontFamily: 'inherit',
+            fontSize: 16,
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          Update Now
+        </button>
+      </div>
+    </Overlay>
+  );
+}

@@ -1,0 +1,8 @@
+import { WelcomePage } from './WelcomePage';
+
+/** Shows the welcome page; the forced sign-out replaces the whole stack with it. */
+export function Mainpage2() {
+  return <WelcomePage />;
+}
+
+export default Mainpage2;

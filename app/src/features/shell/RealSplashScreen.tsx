@@ -1,0 +1,60 @@
+import { useEffect, useReducer, useState } from 'react';
+import { kBodyText } from '../../ui/text-styles';
+import { navigationPage } from './start-phase';
+import { handleForegroundMessage, pushMessaging } from './core-standin';
+import { debugLog } from '../../core/log';
+
+const GROW_MS = 2000;
+const HAND_OVER_MS = 5000;
+const LOGO = '/assets/images/tv_logo.png';
+
+/** How far index.html's own splash has grown, so this one carries on without a jump. */
+function bootElapsedMs(): number {
+  const logo = document.getElementById('boot-logo');
+  const running = logo?.getAnimations?.()[0]?.currentTime;
+  return typeof running === 'number' ? Math.min(running, GROW_MS) : 0;
+}
+
+let pushListening = false;
+
+/** Foreground push handling; its listeners stay for the whole run. */
+function _listenToPush(redraw: () => void): void {
+  if (pushListening) return;
+  pushListening = true;
+  void pushMessaging.requestPermission().catch(() => undefined);
+  pushMessaging.onForegroundMessage(handleForegroundMessage);
+  pushMessaging.onMessageOpenedApp(() => undefined);
+  void pushMessaging
+    .getInitialMessage()
+    .then((message) => {
+      if (message) redraw();
+    })
+    .catch((e: unknown) => debugLog('getInitialMessage failed: ', e instanceof Error ? e.message : 'error'));
+}
+
+export function RealSplashScreen() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [elapsed] = useState(bootElapsedMs);
+
+  useEffect(() => {
+    _listenToPush(redraw);
+    document.getElementById('boot-splash')?.remove();
+    const timer = setTimeout(navigationPage, HAND_OVER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div className="orvane-fill orvane-safe" data-testid="real-splash">
+      <img
+        src={LOGO}
+        alt="Orvane"
+        className="orvane-splash-logo"
+        style={{ animationDelay: `-${elapsed}ms` }}
+        onClick={navigationPage}
+      />
+      <div style={{ ...kBodyText, position: 'absolute', left: 0, right: 0, bottom: 'calc(30px + var(--ion-safe-area-bottom, 0px))', textAlign: 'center' }}>
+        version v1.0
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fonts.css';
+import './theme/theme.css';
+import { MyApp } from './App';
+import { runMain } from './features/shell/core-standin';
+
+function startApp(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+void runMain(startApp);

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { navState, registerNavigator } from './nav';
+
+/** Lends the router to nav.ts; rendered once inside IonReactRouter. */
+export function NavBridge() {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+
+  useEffect(() => {
+    registerNavigator({
+      push: (path, state) => navigate(path, { state: navState(state) }),
+      root: (path) => ionRouter.navigateRoot(path),
+      back: () => ionRouter.goBack(),
+      canGoBack: () => ionRouter.canGoBack(),
+      pathname: () => location.pathname,
+    });
+  }, [navigate, ionRouter, location.pathname]);
+
+  useEffect(() => () => registerNavigator(null), []);
+  return null;
+}

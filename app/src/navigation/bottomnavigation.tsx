@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { card, home, list, person } from 'ionicons/icons';
+import { Navigate, Route } from 'react-router-dom';
+import type { Tab } from './route-types';
+import type { RouteTable } from './route-table';
+import { TABS, tabTitles } from './route-table';
+import { TabTitlePage } from './TabTitlePage';
+import { lazyElement } from './lazy-element';
+
+const icons: Record<Tab, string> = { home, news: list, wallet: card, account: person };
+
+/** The four tab pages and the pages pushed on each tab's own stack. */
+function _buildScreens(table: RouteTable): ReactNode[] {
+  const routes: ReactNode[] = [];
+  for (const tab of TABS) {
+    const Root = table.tabRoots[tab];
+    routes.push(<Route key={tab} path={tab} element={Root ? lazyElement(Root) : <TabTitlePage title={tabTitles[tab]} />} />);
+    for (const r of table.tabRoutes[tab]) {
+      routes.push(<Route key={`${tab}/${r.path}`} path={`${tab}/${r.path}`} element={lazyElement(r.component)} />);
+    }
+  }
+  routes.push(<Route key="index" index element={<Navigate to="/tabs/home" replace />} />);
+  return routes;
+}
+
+function _navBarsItems(): ReactNode[] {
+  return TABS.map((tab) => (
+    <IonTabButton key={tab} tab={tab} href={`/tabs/${tab}`}>
+      <IonIcon icon={icons[tab]} aria-hidden="true" />
+      <IonLabel>{tabTitles[tab]}</IonLabel>
+    </IonTabButton>
+  ));
+}
+
+/**
+ * The tab view. Ionic keeps one stack per tab inside the one tabs outlet; tapping the
+ * tab already shown goes back to that tab's own page. `top` sits above the pages
+ * (the main page's app bar; one element carrying slot="top", not a fragment), `children`
+ * are overlays of the main page.
+ */
+export function bottomnavigation({ table, top, children }: { table: RouteTable; top?: ReactNode; children?: ReactNode }) {
+  return (
+    <IonTabs>
+      {top}
+      <IonRouterOutlet>{_buildScreens(table)}</IonRouterOutlet>
+      <IonTabBar slot="bottom" className="orvane-tabbar">
+        {_navBarsItems()}
+      </IonTabBar>
+      {children ? <div style={{ display: 'contents' }}>{children}</div> : null}
+    </IonTabs>
+  );
+}

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import type { Location } from 'react-router-dom';
+import type { Tab } from './route-types';
+
+// Navigation for screens and for code outside React. The router registers itself
+// here once it is mounted (NavBridge); until then calls are dropped with a log line.
+
+export interface Navigator {
+  /** react-router's navigate: a history PUSH that Ionic turns into a forward transition. */
+  push(path: string, state: unknown): void;
+  /** Ionic's root navigation: unmounts every page, nothing left to go back to. */
+  root(path: string): void;
+  back(): void;
+  canGoBack(): boolean;
+  pathname(): string;
+}
+
+let navigator: Navigator | null = null;
+
+export function registerNavigator(next: Navigator | null): void {
+  navigator = next;
+}
+
+function nav(): Navigator | null {
+  if (!navigator) console.warn('navigation used before the router is ready');
+  return navigator;
+}
+
+/** Records handed to a page opened by replaceStack (Ionic's root navigation carries no state). */
+const rootRecords = new Map<string, unknown>();
+
+interface NavState {
+  record?: unknown;
+}
+
+/** Opens a page on the top-level stack, covering the app bar and the tab bar. */
+export function pushNewScreen(path: string, state?: unknown): void {
+  nav()?.push(path, state);
+}
+
+/** Opens a page on a tab's own stack; the tab bar stays. `subpath` is relative to /tabs/<tab>/. */
+export function pushOnTab(tab: Tab, subpath: string, state?: unknown): void {
+  nav()?.push(`/tabs/${tab}/${subpath.replace(/^\/+/, '')}`, state);
+}
+
+/**
+ * Replaces the whole history with one page. On the web the browser keeps the entries
+ * behind us, so first step back to the app's first entry (swallowing that pop so the
+ * router does not show the pages on the way) and replace that one.
+ */
+export function replaceStack(path: string, state?: unknown): void {
+  const router = nav();
+  if (!router) return;
+  rootRecords.set(path.split('?')[0], state);
+  const idx = historyIndex();
+  if (idx > 0) {
+    swallowNextPop(() => router.root(path));
+    window.history.go(-idx);
+  } else {
+    router.root(path);
+  }
+}
+
+/** Back within the app; where there is nothing behind, a stray page falls back to the main page. */
+export function goBack(): void {
+  const router = nav();
+  if (!router) return;
+  if (router.canGoBack()) {
+    router.back();
+    return;
+  }
+  const here = router.pathname();
+  if (!isRootPath(here)) replaceStack('/tabs/home');
+}
+
+const rootPaths = new Set(['/tabs/home', '/tabs/news', '/tabs/wallet', '/tabs/account', '/welcome']);
+
+export function isRootPath(pathname: string): boolean {
+  return rootPaths.has(pathname.replace(/\/+$/, ''));
+}
+
+function historyIndex(): number {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' && idx > 0 ? idx : 0;
+}
+
+/** Runs `then` instead of letting the router see the next browser pop. */
+function swallowNextPop(then: () => void): void {
+  const onPop = (e: PopStateEvent) => {
+    e.stopImmediatePropagation();
+    window.removeEventListener('popstate', onPop, true);
+    setTimeout(then, 0);
+  };
+  window.addEventListener('popstate', onPop, true);
+}
+
+export function navState(record: unknown): NavState {
+  return record === undefined ? {} : { record };
+}
+
+function recordOf(location: Location): unknown {
+  const state = location.state as NavState | null;
+  if (state && typeof state === 'object' && 'record' in state) return state.record;
+  return rootRecords.get(location.pathname);
+}
+
+/**
+ * The record this page was opened with, or undefined (a reload, a deep link).
+ * Ionic keeps earlier pages mounted while they are hidden, so the page keeps the record
+ * of its own entry and ignores the locations of pages pushed above it.
+ */
+export function useRouteState<T>(): T | undefined {
+  const location = useLocation();
+  const [own] = useState(location.pathname);
+  const [kept, setKept] = useState(() => ({ key: location.key, record: recordOf(location) }));
+  if (location.pathname === own && location.key !== kept.key) {
+    const state = location.state as NavState | null;
+    // A fresh push to this same page brings a new record; a pop back keeps ours.
+    if (state && typeof state === 'object' && 'record' in state && state.record !== kept.record) {
+      setKept({ key: location.key, record: state.record });
+    }
+  }
+  return kept.record as T | undefined;
+}

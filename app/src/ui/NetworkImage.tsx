@@ -1,0 +1,82 @@
+import type { CSSProperties } from 'react';
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { Skeleton } from './Skeleton';
+
+export interface NetworkImageProps {
+  src: string | null | undefined;
+  alt?: string;
+  width: number | string;
+  height: number | string;
+  /** Intrinsic size, so the browser reserves the space before the bytes arrive. */
+  intrinsicWidth?: number;
+  intrinsicHeight?: number;
+  fit?: CSSProperties['objectFit'];
+  radius?: number;
+  /** The first visible banner loads at once; everything else lazily. */
+  eager?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Phase = 'loading' | 'ready' | 'failed';
+
+export function NetworkImage(props: NetworkImageProps) {
+  const { src, alt = '', width, height, fit = 'cover', radius = 0, eager, className, style } = props;
+  const usable = typeof src === 'string' && src.trim() !== '';
+  const [phase, setPhase] = useState<Phase>(usable ? 'loading' : 'failed');
+  const [shownSrc, setShownSrc] = useState(src);
+
+  // A new address starts over (React's derived-state pattern).
+  if (shownSrc !== src) {
+    setShownSrc(src);
+    setPhase(usable ? 'loading' : 'failed');
+  }
+
+  const box: CSSProperties = { position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flex: 'none', ...style };
+  return (
+    <div className={className} style={box}>
+      {phase === 'loading' && <Skeleton width="100%" height="100%" radius={radius} style={{ position: 'absolute', inset: 0 }} />}
+      {phase === 'failed' ? (
+        <div
+          role="img"
+          aria-label={alt || 'Image unavailable'}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'rgba(255,255,255,0.06)',
+            color: '#9E9E9E',
+            fontSize: 28,
+          }}
+        >
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </div>
+      ) : (
+        <img
+          src={src ?? undefined}
+          alt={alt}
+          width={props.intrinsicWidth}
+          height={props.intrinsicHeight}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          fetchPriority={eager ? 'high' : 'auto'}
+          referrerPolicy="no-referrer"
+          onLoad={() => setPhase('ready')}
+          onError={() => setPhase('failed')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            display: 'block',
+            opacity: phase === 'ready' ? 1 : 0,
+            transition: 'opacity 160ms ease-out',
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+export * from './text-styles';
+export * from './text-controller';
+export * from './TitleText';
+export * from './MyTextField';
+export * from './MyTextFieldPopUpSelectValue';
+export * from './MyTextButton';
+export * from './BaseAlertDialog';
+export * from './NetworkImage';
+export * from './Skeleton';
+export * from './Spinner';
+export * from './ProgressOverlay';
+export { Overlay } from './overlay';
