@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
 import { MyApp } from './App';
-import { runMain } from './features/shell/core-standin';
+import { runMain } from './core/startup';
 
 function startApp(): void {
   const root = document.getElementById('root');

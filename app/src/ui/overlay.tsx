@@ -1,12 +1,13 @@
 import { createPortal } from 'react-dom';
 import type { ReactNode } from 'react';
 
-// Own overlays render into ion-app (the phone column) so they cover exactly the app.
+// Own overlays render into ion-app (the phone column) so they cover exactly the app,
+// just under Ionic's own overlays (toasts start at 20000) so a message can show above them.
 export function overlayHost(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
-export function Overlay({ children, onBackdrop, zIndex = 30000 }: { children: ReactNode; onBackdrop?: () => void; zIndex?: number }) {
+export function Overlay({ children, onBackdrop, zIndex = 19999 }: { children: ReactNode; onBackdrop?: () => void; zIndex?: number }) {
   return createPortal(
     <div
       className="orvane-overlay"

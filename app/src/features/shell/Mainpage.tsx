@@ -6,7 +6,8 @@ import { config } from '../../config';
 import { bottomnavigation } from '../../navigation/bottomnavigation';
 import type { RouteTable } from '../../navigation/route-table';
 import { TitleText } from '../../ui/TitleText';
-import { canOpen, openExternal, packageVersion, showMessageBar } from './core-standin';
+import { showMessageBar } from '../../core/toast';
+import { platform } from '../../platform';
 import { ForceUpdateDialog } from './ForceUpdateDialog';
 import { _isVersionLower } from './version';
 
@@ -22,7 +23,7 @@ export function Mainpage({ table }: { table: RouteTable }) {
     // checkAppVersion: once per main page; the tabs are usable meanwhile.
     void (async () => {
       try {
-        const current = await packageVersion();
+        const { version: current } = await platform.packageInfo.getInfo();
         if (!alive) return;
         setCurrentVersion(current);
         if (_isVersionLower(current, requiredVersion)) _showForceUpdateDialog();
@@ -40,11 +41,9 @@ export function Mainpage({ table }: { table: RouteTable }) {
   }, [requiredVersion]);
 
   const _launchStore = async () => {
-    if (await canOpen(storeUrl).catch(() => false)) {
-      await openExternal(storeUrl).catch(() => showMessageBar('Could not launch store.'));
-    } else {
-      showMessageBar('Could not launch store.');
-    }
+    const opener = platform.urlOpener;
+    const opened = (await opener.canOpen(storeUrl).catch(() => false)) && (await opener.open(storeUrl).catch(() => false));
+    if (!opened) void showMessageBar('Could not launch store.');
   };
 
   return bottomnavigation({

@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { kBodyText } from '../../ui/text-styles';
 import { navigationPage } from './start-phase';
-import { handleForegroundMessage, pushMessaging } from './core-standin';
+import { handleForegroundMessage } from '../../core/push';
+import { platform } from '../../platform';
 import { debugLog } from '../../core/log';
 
 const GROW_MS = 2000;
@@ -21,10 +22,11 @@ let pushListening = false;
 function _listenToPush(redraw: () => void): void {
   if (pushListening) return;
   pushListening = true;
-  void pushMessaging.requestPermission().catch(() => undefined);
-  pushMessaging.onForegroundMessage(handleForegroundMessage);
-  pushMessaging.onMessageOpenedApp(() => undefined);
-  void pushMessaging
+  const push = platform.push;
+  void push.requestPermission().catch(() => undefined);
+  push.onMessage((message) => void handleForegroundMessage(message).catch(() => undefined));
+  push.onMessageOpenedApp(() => undefined);
+  void push
     .getInitialMessage()
     .then((message) => {
       if (message) redraw();

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { afterSplash, loadSettings } from './core-standin';
+import { afterSplash, loadSettings } from '../../core/startup';
 import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';
 
