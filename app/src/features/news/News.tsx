@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { bookmarkOutline, eyeOutline, timerOutline } from 'ionicons/icons';
+import { adAllowed } from '../../ads';
+import { textForm } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { SystemSettings, useSession } from '../../core/session';
+import { showError, showSuccess } from '../../core/toast';
+import { NetworkImage, ProgressOverlay, TitleText, TitleTextElipses } from '../../ui';
+import { articleText, fetchHome, openArticle, type Article, type HomeResult } from './news-api';
+import './news.css';
+
+/** The News tab: the popular strip, the banner and the recent rows. */
+export function News() {
+  useSession(); // the ad rule is read afresh at every redraw
+  const [isLoading, setIsLoading] = useState(true);
+  const [popular, setPopular] = useState<Article[]>([]);
+  const [recent, setRecent] = useState<Article[]>([]);
+  const alive = useRef(true);
+
+  function _apply(result: HomeResult, reload: boolean) {
+    if (!alive.current) return;
+    setIsLoading(false);
+    if (result.kind === 'interneterror') {
+      showError('Internet Connection error, Please try again');
+    } else if (result.kind === 'lists') {
+      setPopular(result.lists.popular);
+      setRecent(result.lists.recent);
+      if (reload) showSuccess('News has been refreshed successfully!');
+    } else if (reload) {
+      showError('There was a problem refreshing new, please try again');
+    }
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchHome().then((r) => _apply(r, false));
+    return () => {
+      alive.current = false;
+    };
+    // The first load runs once per tab screen.
+  }, []);
+
+  function onRefreshed(event: CustomEvent<RefresherEventDetail>) {
+    // The pull indicator closes at once; the overlay shows while the reload runs.
+    event.detail.complete();
+    setIsLoading(true);
+    void fetchHome().then((r) => _apply(r, true));
+  }
+
+  function _open(article: Article, fromRecent: boolean) {
+    if (adAllowed('interstitial')) {
+      if (fromRecent) debugLog('Showing Interstitial Ad');
+      SystemSettings.All_ads.showInterstitialAds();
+    }
+    openArticle(article);
+  }
+
+  const empty = popular.length === 0 && recent.length === 0;
+  return (
+    <IonPage className="news-page">
+      {empty && !isLoading ? (
+        <IonContent scrollY={false}>
+          <div className="news-empty">
+            <TitleText text="No Data Found" size={18} />
+          </div>
+        </IonContent>
+      ) : (
+        <IonContent forceOverscroll>
+          <IonRefresher slot="fixed" onIonRefresh={onRefreshed} disabled={isLoading}>
+            <IonRefresherContent className="news-refresher" />
+          </IonRefresher>
+          <div className="news-column">
+            {popular.length > 0 && <TitleText text="Most Popular News" size={18} className="news-heading" />}
+            <div className="news-strip" role="list">
+              {popular.map((a, i) => (
+                <_TopNews key={`${textForm(a.id)}-${i}`} article={a} onTap={() => _open(a, false)} />
+              ))}
+            </div>
+            {adAllowed('banner') && <div className="news-banner">{SystemSettings.All_ads.showAdsBannerAd()}</div>}
+            {recent.length > 0 && <TitleText text="Recent News" size={18} className="news-heading" />}
+            <div className="news-recent" role="list">
+              {recent.map((a, i) => (
+                <_RecentNews key={`${textForm(a.id)}-${i}`} article={a} onTap={() => _open(a, true)} />
+              ))}
+            </div>
+          </div>
+        </IonContent>
+      )}
+      <ProgressOverlay show={isLoading} />
+    </IonPage>
+  );
+}
+
+function _TopNews({ article, onTap }: { article: Article; onTap: () => void }) {
+  const image = articleText(article, 'blogimageurl');
+  const title = articleText(article, 'title');
+  return (
+    <button type="button" className="news-card" role="listitem" onClick={onTap} aria-label={title}>
+      <NetworkImage src={image} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+      <IonIcon icon={bookmarkOutline} className="news-card-bookmark" aria-hidden="true" />
+      <div className="news-card-band">
+        <TitleTextElipses text={title} size={15} />
+        <div className="news-card-meta">
+          <NetworkImage src={image} width={22} height={22} radius={11} fit="cover" />
+          <TitleTextElipses text={articleText(article, 'poster_name')} size={10} style={{ flex: 1, minWidth: 0 }} />
+          <IonIcon icon={timerOutline} aria-hidden="true" />
+          <TitleText text={articleText(article, 'ago')} size={10} />
+        </div>
+      </div>
+    </button>
+  );
+}
+
+function _RecentNews({ article, onTap }: { article: Article; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="news-row"
+      role="listitem"
+      onClick={onTap}
+      aria-label={articleText(article, 'title')}
+    >
+      <NetworkImage src={articleText(article, 'blogimageurl')} width={120} height={120} radius={10} fit="cover" />
+      <div className="news-row-text">
+        <TitleText text={articleText(article, 'poster_name')} size={10} />
+        <TitleTextElipses text={articleText(article, 'title')} size={15} />
+        <div className="news-row-meta">
+          <IonIcon icon={timerOutline} aria-hidden="true" />
+          <TitleText text={articleText(article, 'ago')} size={10} />
+          <IonIcon icon={eyeOutline} aria-hidden="true" className="news-row-eye" />
+          <TitleText text={`${textForm(article.total_view)} Views`} size={10} />
+        </div>
+      </div>
+    </button>
+  );
+}
+
+export default News;
