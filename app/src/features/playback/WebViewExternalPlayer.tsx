@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useLocation } from 'react-router-dom';
+import { goBack, useRouteState } from '../../navigation/nav';
 import { isLoadableAddress, leaveWebView } from './web-player';
 import './WebViewExternalPlayer.css';
 
@@ -15,9 +15,7 @@ interface WebPlayerState {
  * navigation the page makes, and back always closes the screen at once.
  */
 export default function WebViewExternalPlayer() {
-  const location = useLocation();
-  const router = useIonRouter();
-  const state = (location.state ?? {}) as WebPlayerState;
+  const state = useRouteState<WebPlayerState>() ?? {};
   // Read once: the screen loads its address at first showing only.
   const url = useRef(typeof state.url === 'string' ? state.url : '').current;
   const frame = useRef<HTMLIFrameElement>(null);
@@ -32,11 +30,8 @@ export default function WebViewExternalPlayer() {
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    leaveWebView(historyAtOpen.current, () => {
-      if (router.canGoBack()) router.goBack();
-      else router.push('/tabs/home', 'back', 'replace');
-    });
-  }, [router]);
+    leaveWebView(historyAtOpen.current, goBack);
+  }, []);
 
   // The phone's back button closes the screen too, ahead of the page stack.
   useEffect(() => {
