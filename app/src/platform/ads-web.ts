@@ -393,7 +393,7 @@ class TestInterstitial extends TestFullScreenAd implements GoogleInterstitialAd 
   show(): void {
     this.present((cb) =>
       showOverlay({
-        title: 'Interstitial',
+        title: 'Google interstitial',
         onShown: () => cb.onAdShowedFullScreenContent?.(),
         onClosed: () => cb.onAdDismissedFullScreenContent?.(),
       }),
@@ -405,7 +405,7 @@ class TestRewarded extends TestFullScreenAd implements GoogleRewardedAd {
   show(onUserEarnedReward: (reward: RewardItem) => void): void {
     this.present((cb) =>
       showOverlay({
-        title: 'Rewarded video',
+        title: 'Google rewarded video',
         seconds: TEST_VIDEO_SECONDS,
         earlyExit: 'Close',
         endText: 'Reward granted',
@@ -521,7 +521,7 @@ export class WebUnityAds implements UnityAdsPlatform {
     this.ready.delete(placementId);
     if (failsToShow) return fail('videoPlayerError', 'Test ad failed to show');
     showOverlay({
-      title: `Video ${placementId}`,
+      title: `Unity video ${placementId}`,
       seconds: TEST_VIDEO_SECONDS,
       earlyExit: 'Skip',
       onShown: () => handlers.onStart?.(placementId),

@@ -89,7 +89,6 @@
   function embed(href) {
     var f = document.createElement('iframe');
     f.allow = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
-    f.allowFullscreen = true;
     f.src = href;
     stage.appendChild(f);
   }

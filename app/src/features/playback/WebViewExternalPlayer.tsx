@@ -60,7 +60,6 @@ export default function WebViewExternalPlayer() {
             className="web-view-external-player__frame"
             title="Player"
             allow="autoplay; fullscreen; picture-in-picture; encrypted-media"
-            allowFullScreen
             referrerPolicy="no-referrer"
           />
         ) : (
