@@ -26,7 +26,9 @@ describe('readMeAnswer', () => {
 
 describe('transactionView', () => {
   it('shows the three texts, plain values as text and the rest empty', () => {
-    expect(transactionView({ trans_type: 'Deposit', transaction_date_format: '02 Jan 2026', format_amount: 5 })).toEqual({
+    expect(
+      transactionView({ trans_type: 'Deposit', transaction_date_format: '02 Jan 2026', format_amount: 5 }),
+    ).toEqual({
       type: 'Deposit',
       date: '02 Jan 2026',
       amount: '5',

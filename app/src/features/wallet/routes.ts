@@ -1,3 +1,10 @@
+import { lazy } from 'react';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
-export const walletRoutes: FeatureRoutes = {};
+export const walletRoutes: FeatureRoutes = {
+  top: [
+    { path: '/plans', component: lazy(() => import('./Subscription')) },
+    { path: '/wallet-accounts', component: lazy(() => import('./WalletAccounts')) },
+  ],
+  tabRoots: { wallet: lazy(() => import('./Wallet')) },
+};

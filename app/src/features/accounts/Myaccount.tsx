@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import {
+  calendarOutline,
+  filmOutline,
+  helpCircleOutline,
+  lockClosedOutline,
+  logInOutline,
+  logOutOutline,
+  notificationsOutline,
+  shieldCheckmarkOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { adAllowed } from '../../ads';
+import { get, post } from '../../core/api-client';
+import { isJsonObject, valueAt } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { clearSignIn } from '../../core/preferences';
+import { CurrentUser, notifySessionChanged, SystemSettings, useSession } from '../../core/session';
+import { showError, showSuccess } from '../../core/toast';
+import { pushNewScreen, replaceStack } from '../../navigation/nav';
+import { BaseAlertDialog, TitleText } from '../../ui';
+import { readStatusAnswer } from '../wallet/answers';
+import { MenuRow } from '../wallet/MenuRow';
+import { SubscriptionStatus } from '../wallet/SubscriptionStatus';
+import { PasswordBottomSheet } from './PasswordBottomSheet';
+import './account.css';
+
+const STATUS_REFRESH_MS = 60_000;
+
+function _iconLink(icon: string, label: string, action: () => void) {
+  return <MenuRow key={label} icon={icon} label={label} onTap={action} />;
+}
+
+/** Signed out on this device: the stored sign-in goes and the history restarts at the welcome page. */
+function _leaveAccount() {
+  CurrentUser.isLoggedIn = false;
+  CurrentUser.userName = '';
+  // Without the e-mail the menus and the ad-free rule treat the device as a guest again.
+  CurrentUser.userEmail = '';
+  notifySessionChanged();
+  void clearSignIn();
+  replaceStack('/welcome');
+}
+
+type Dialog = { kind: 'signOut' } | { kind: 'delete'; password: string } | undefined;
+
+export default function Myaccount() {
+  useSession();
+  const [dialog, setDialog] = useState<Dialog>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const _isActive = useRef(false);
+  const _statusTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const CheckProgramUpdate = useCallback(async () => {
+    if (!_isActive.current) return;
+    try {
+      const answer = await get('current_program');
+      if (!_isActive.current) return;
+      const text = readStatusAnswer(answer);
+      if (text === undefined) return;
+      CurrentUser.expiryMessage = text;
+      notifySessionChanged();
+    } catch (e) {
+      debugLog('CheckProgramUpdate error: ', e instanceof Error ? `${e.name}: ${e.message}` : 'failed');
+    }
+  }, []);
+
+  const stop = useCallback(() => {
+    _isActive.current = false;
+    clearInterval(_statusTimer.current);
+    _statusTimer.current = undefined;
+  }, []);
+
+  const start = useCallback(() => {
+    stop();
+    _isActive.current = true;
+    void CheckProgramUpdate();
+    _statusTimer.current = setInterval(() => void CheckProgramUpdate(), STATUS_REFRESH_MS);
+  }, [stop, CheckProgramUpdate]);
+
+  useIonViewWillEnter(start, [start]);
+  useIonViewWillLeave(stop, [stop]);
+  useEffect(() => stop, [stop]);
+
+  const deleteAccount = async (password: string) => {
+    if (deleting) return;
+    setDeleting(true);
+    let answer: unknown;
+    try {
+      answer = await post('user/delete_account', { password });
+    } catch (e) {
+      debugLog('Delete account failed: ', e instanceof Error ? e.name : 'error');
+      return;
+    } finally {
+      setDeleting(false);
+    }
+    const status = isJsonObject(answer) ? valueAt(answer, 'status') : undefined;
+    const message = isJsonObject(answer) ? valueAt(answer, 'message') : undefined;
+    debugLog('delete account status: ', typeof status === 'boolean' ? status : 'unreadable');
+    // Anything but a boolean status with a text message ends here; the dialog stays.
+    if (typeof status !== 'boolean' || typeof message !== 'string') return;
+    setDialog(undefined);
+    if (status) {
+      stop();
+      _leaveAccount();
+      showSuccess(message);
+    } else {
+      showError(message);
+    }
+  };
+
+  const signedIn = CurrentUser.userEmail !== '';
+  const rows = [
+    _iconLink(notificationsOutline, 'Notifications', () => pushNewScreen('/notifications')),
+    signedIn && _iconLink(filmOutline, 'Movies / TV shows request', () => pushNewScreen('/movie-request')),
+    _iconLink(calendarOutline, 'TV channels', () => pushNewScreen('/schedule')),
+    _iconLink(helpCircleOutline, 'Help', () => pushNewScreen('/help')),
+    _iconLink(lockClosedOutline, 'Privacy Policy', () => pushNewScreen('/privacy-policy')),
+    _iconLink(shieldCheckmarkOutline, 'Terms Condition', () => pushNewScreen('/terms')),
+    !signedIn && _iconLink(logInOutline, 'Sign in', () => pushNewScreen('/welcome')),
+    signedIn && _iconLink(logOutOutline, 'Sign Out', () => setDialog({ kind: 'signOut' })),
+    signedIn && _iconLink(trashOutline, 'Delete Account', () => setSheetOpen(true)),
+  ];
+
+  return (
+    <IonPage className="account-page">
+      <IonContent>
+        <div className="account-body">
+          <div className="account-greeting">
+            <TitleText text="Hello," size={18} />
+            <span className="account-name">{` ${CurrentUser.userName}`}</span>
+          </div>
+          <SubscriptionStatus text={CurrentUser.expiryMessage} />
+          {adAllowed('banner') ? SystemSettings.All_ads.showBigNativeAd() : null}
+          <div style={{ height: 20 }} />
+          <TitleText text="Menus" size={18} />
+          <nav className="account-menu" aria-label="Menus">
+            {rows}
+          </nav>
+        </div>
+      </IonContent>
+      <PasswordBottomSheet
+        isOpen={sheetOpen}
+        onClose={(password) => {
+          setSheetOpen(false);
+          if (password) setDialog({ kind: 'delete', password });
+        }}
+      />
+      {dialog?.kind === 'signOut' && (
+        <BaseAlertDialog
+          title="Account"
+          content="Are you sure you want to log out?"
+          yesOnPressed={() => {
+            setDialog(undefined);
+            stop();
+            _leaveAccount();
+          }}
+          noOnPressed={() => setDialog(undefined)}
+        />
+      )}
+      {dialog?.kind === 'delete' && (
+        <BaseAlertDialog
+          title="Account Deletion"
+          content="Are sure you want delete account"
+          yesOnPressed={() => void deleteAccount(dialog.password)}
+          noOnPressed={() => setDialog(undefined)}
+        />
+      )}
+    </IonPage>
+  );
+}

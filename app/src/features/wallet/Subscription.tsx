@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cardOutline, swapHorizontal } from 'ionicons/icons';
+import { get } from '../../core/api-client';
+import { debugLog } from '../../core/log';
+import { SystemSettings } from '../../core/session';
+import { showError } from '../../core/toast';
+import { goBack, pushNewScreen } from '../../navigation/nav';
+import { BaseAlertDialog, ProgressOverlay, TitleText } from '../../ui';
+import { choosePlan, readPlanAnswer, type Plan } from './answers';
+import { PageHeader } from './PageHeader';
+import './wallet.css';
+
+function _subscription_plan(plan: Plan, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      className="plan-card orvane-raised"
+      style={{ backgroundColor: plan.bgcolor }}
+      aria-pressed={plan.bgcolor !== '#1C3A2A'}
+      onClick={onTap}
+    >
+      <IonIcon className="plan-card-icon" icon={cardOutline} aria-hidden="true" />
+      <div className="plan-card-text">
+        <TitleText text={plan.name} size={14} />
+        <div className="plan-card-description">{plan.description}</div>
+      </div>
+      <span className="plan-badge">{plan.amount_str}</span>
+    </button>
+  );
+}
+
+export default function Subscription() {
+  const [plans, setPlans] = useState<Plan[]>([]);
+  const [selectedPlanId, setSelectedPlanId] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [confirming, setConfirming] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    get('fund/plan').then(
+      (answer) => {
+        if (!open.current) return;
+        setIsLoading(false);
+        const outcome = readPlanAnswer(answer);
+        if (outcome.kind === 'close') {
+          showError('Unable to list subscription plan');
+          goBack();
+        } else {
+          setPlans(outcome.plans);
+        }
+      },
+      // No answer: the spinner stays; leaving the page is the way on.
+      (e: unknown) => debugLog('Plan list failed: ', e instanceof Error ? e.name : 'error'),
+    );
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const choose = (id: string) => {
+    setSelectedPlanId(id);
+    setPlans((list) => choosePlan(list, id));
+  };
+
+  const _transferButton = () => (
+    <div className="plans-subscribe">
+      <button
+        type="button"
+        onClick={() => {
+          if (selectedPlanId === '') showError('Please select a subscription plan to continue.');
+          else setConfirming(true);
+        }}
+      >
+        <IonIcon icon={swapHorizontal} aria-hidden="true" />
+        <TitleText text="Subscribe Now" size={18} />
+      </button>
+    </div>
+  );
+
+  return (
+    <IonPage className="wallet-green-page">
+      <PageHeader title="Subscription" />
+      <IonContent className="wallet-green-page">
+        <div className="plans-body">
+          <div style={{ height: 10 }} />
+          <TitleText text="Select Your Preferred Subscription Plan" size={16} />
+          <div style={{ height: 20 }} />
+          {plans.map((plan, i) => (
+            <div key={`${plan.id}-${i}`}>
+              {_subscription_plan(plan, () => choose(plan.id))}
+              <div className="plan-gap" />
+              {/* Asked for whatever the subscription and banner mode: the dispatcher alone decides. */}
+              {SystemSettings.All_ads.showAdsBannerAd()}
+            </div>
+          ))}
+          {!isLoading && _transferButton()}
+        </div>
+        <ProgressOverlay show={isLoading} />
+      </IonContent>
+      {confirming && (
+        <BaseAlertDialog
+          title="Account"
+          content="Are you sure you want to proceed with this subscription plan?"
+          yesOnPressed={() => {
+            setConfirming(false);
+            pushNewScreen('/wallet-accounts');
+          }}
+          noOnPressed={() => setConfirming(false)}
+        />
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,92 @@
+import { useCallback, useState } from 'react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { albumsOutline, giftOutline } from 'ionicons/icons';
+import { adAllowed } from '../../ads';
+import { get } from '../../core/api-client';
+import { debugLog } from '../../core/log';
+import { CurrentUser, SystemSettings } from '../../core/session';
+import { showError, showSuccess } from '../../core/toast';
+import { pushNewScreen } from '../../navigation/nav';
+import { TitleText } from '../../ui';
+import { readMeAnswer, transactionView } from './answers';
+import { useLoadWhileOpen } from './use-load-while-open';
+import './wallet.css';
+
+function _bannerSlot() {
+  return adAllowed('banner') ? SystemSettings.All_ads.showAdsBannerAd() : null;
+}
+
+function _icon(action: () => void) {
+  return (
+    <button type="button" className="wallet-op" onClick={action}>
+      <span className="wallet-op-box orvane-raised">
+        <IonIcon icon={albumsOutline} aria-hidden="true" />
+      </span>
+      Subscription
+    </button>
+  );
+}
+
+function _transection(key: number, type: string, date: string, amount: string) {
+  return (
+    <li className="wallet-tx" key={key}>
+      <span className="wallet-tx-icon">
+        <IonIcon icon={giftOutline} aria-hidden="true" />
+      </span>
+      <div className="wallet-tx-text">
+        <TitleText text={type} size={12} />
+        <div className="wallet-tx-date">{date}</div>
+      </div>
+      <span className="wallet-tx-amount">{amount}</span>
+    </li>
+  );
+}
+
+export default function Wallet() {
+  const [transactions, setTransactions] = useState<readonly unknown[]>(() => CurrentUser.transactions);
+  const onRefreshed = useCallback(async (isOpen: () => boolean) => {
+    let answer: unknown;
+    try {
+      answer = await get('auth/me');
+    } catch (e) {
+      debugLog('Wallet refresh failed: ', e instanceof Error ? e.name : 'error');
+      return;
+    }
+    if (!isOpen()) return;
+    const outcome = readMeAnswer(answer);
+    if (outcome.kind === 'refused') {
+      showError('Unable to Refresh Wallet, Please check try again');
+    } else if (outcome.kind === 'transactions') {
+      setTransactions(outcome.list);
+      showSuccess('Wallet has been refreshed successfully!');
+    }
+  }, []);
+
+  const { onPull } = useLoadWhileOpen(onRefreshed);
+
+  return (
+    <IonPage className="wallet-page">
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="wallet-body">
+          {_bannerSlot()}
+          <div style={{ height: 30 }} />
+          <TitleText text="Operations" size={18} />
+          <div style={{ height: 10 }} />
+          <div>{_icon(() => pushNewScreen('/plans'))}</div>
+          <div style={{ height: 40 }} />
+          <TitleText text="Transactions" size={18} />
+          {_bannerSlot()}
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Transactions">
+            {transactions.map((entry, i) => {
+              const v = transactionView(entry);
+              return v ? _transection(i, v.type, v.date, v.amount) : null;
+            })}
+          </ul>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

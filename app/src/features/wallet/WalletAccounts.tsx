@@ -1,0 +1,251 @@
+import { useCallback, useState } from 'react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  alertCircleOutline,
+  checkmarkCircle,
+  close,
+  copyOutline,
+  ellipseOutline,
+  logoWhatsapp,
+  qrCodeOutline,
+  refresh,
+  walletOutline,
+} from 'ionicons/icons';
+import { config } from '../../config';
+import { direct } from '../../core/direct-http';
+import { debugLog } from '../../core/log';
+import { showSuccess } from '../../core/toast';
+import { platform } from '../../platform';
+import { WalletAccount, WalletAccountResponse } from '../../records/wallet-account';
+import { Overlay, ProgressOverlay, Spinner, TitleText } from '../../ui';
+import { MenuRow } from './MenuRow';
+import { PageHeader } from './PageHeader';
+import { useLoadWhileOpen } from './use-load-while-open';
+import './wallet.css';
+
+function describeFailure(e: unknown): string {
+  if (e instanceof Error) return e.name === 'Error' ? `Exception: ${e.message}` : `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+/** The small QR image of a card: a spinner while it loads, the QR icon when it cannot. */
+function AccountThumb({ src }: { src: string }) {
+  const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
+  if (phase === 'failed') {
+    return (
+      <span className="account-thumb placeholder" role="img" aria-label="No QR code">
+        <IonIcon icon={qrCodeOutline} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <span className="account-thumb">
+      {phase === 'loading' && (
+        <span style={{ position: 'absolute' }}>
+          <Spinner size={20} />
+        </span>
+      )}
+      <img
+        src={src}
+        alt=""
+        width={56}
+        height={56}
+        loading="lazy"
+        referrerPolicy="no-referrer"
+        style={{ opacity: phase === 'ready' ? 1 : 0 }}
+        onLoad={() => setPhase('ready')}
+        onError={() => setPhase('failed')}
+      />
+    </span>
+  );
+}
+
+async function _openWhatsApp() {
+  const link = config.whatsappLink;
+  try {
+    if ((await platform.urlOpener.canOpen(link)) && (await platform.urlOpener.open(link))) return;
+  } catch {
+    // reported below
+  }
+  debugLog('Could not open WhatsApp');
+}
+
+async function _copy(address: string) {
+  try {
+    await platform.clipboard.writeText(address);
+    showSuccess('Copied to clipboard');
+  } catch (e) {
+    debugLog('Copy failed: ', e instanceof Error ? e.name : 'error');
+  }
+}
+
+function AccountDialog({ account, onClose }: { account: WalletAccount; onClose: () => void }) {
+  const [qrFailed, setQrFailed] = useState(false);
+  return (
+    <Overlay onBackdrop={onClose}>
+      <div className="account-dialog" role="dialog" aria-modal="true" aria-label={account.title}>
+        <div className="account-dialog-head">
+          <TitleText text={account.title} size={18} />
+          <button type="button" aria-label="Close" onClick={onClose}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="account-address">
+          <span data-testid="account-address">{account.wallet_address}</span>
+          <button
+            type="button"
+            className="account-copy"
+            aria-label="Copied to clipboard"
+            onClick={() => void _copy(account.wallet_address)}
+          >
+            <IonIcon icon={copyOutline} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="account-qr">
+          {account.qr_code_image && !qrFailed && (
+            <img
+              src={account.qr_code_image}
+              alt={`QR code of ${account.title}`}
+              width={200}
+              height={200}
+              referrerPolicy="no-referrer"
+              onError={() => setQrFailed(true)}
+            />
+          )}
+        </div>
+        <MenuRow icon={logoWhatsapp} label="WhatsApp" onTap={() => void _openWhatsApp()} />
+      </div>
+    </Overlay>
+  );
+}
+
+function StateView({
+  icon,
+  title,
+  text,
+  button,
+  onPress,
+}: {
+  icon: string;
+  title: string;
+  text: string;
+  button: string;
+  onPress: () => void;
+}) {
+  return (
+    <div className="accounts-state">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <div className="accounts-state-title">{title}</div>
+      <div className="accounts-state-text">{text}</div>
+      <button type="button" onClick={onPress}>
+        <IonIcon icon={refresh} aria-hidden="true" />
+        {button}
+      </button>
+    </div>
+  );
+}
+
+export default function WalletAccounts() {
+  const [isLoading, setIsLoading] = useState(false);
+  const [accounts, setAccounts] = useState<readonly WalletAccount[]>([]);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>();
+  const [selectedAccountId, setSelectedAccountId] = useState<number | undefined>();
+  const [dialog, setDialog] = useState<WalletAccount | undefined>();
+  const load = useCallback(async (isOpen: () => boolean) => {
+    setIsLoading(true);
+    setErrorMessage(undefined);
+    let failure: string | undefined;
+    let list: readonly WalletAccount[] | undefined;
+    try {
+      const res = await direct('wallet-accounts', { accept: true });
+      if (res.status !== 200) {
+        failure = `Server error: ${res.status}`;
+      } else {
+        const answer = WalletAccountResponse.fromJson(res.json());
+        if (answer.status) list = answer.data;
+        else failure = answer.message;
+      }
+    } catch (e) {
+      failure = `Failed to load wallet accounts: ${describeFailure(e)}`;
+    }
+    if (!isOpen()) return;
+    if (list) setAccounts(list);
+    setErrorMessage(failure);
+    setIsLoading(false);
+  }, []);
+
+  const { reload: _fetchWalletAccounts, onPull } = useLoadWhileOpen(load);
+
+  const tap = (account: WalletAccount) => {
+    setSelectedAccountId((id) => (id === account.id ? undefined : account.id));
+    setDialog(account);
+  };
+
+  const _buildBody = () => {
+    if (errorMessage !== undefined) {
+      return (
+        <StateView
+          icon={alertCircleOutline}
+          title="Error"
+          text={errorMessage}
+          button="Retry"
+          onPress={() => void _fetchWalletAccounts()}
+        />
+      );
+    }
+    if (accounts.length === 0 && !isLoading) {
+      return (
+        <StateView
+          icon={walletOutline}
+          title="No Wallet Accounts"
+          text="You don't have any wallet accounts yet"
+          button="Refresh"
+          onPress={() => void _fetchWalletAccounts()}
+        />
+      );
+    }
+    return (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="accounts-list">
+          {accounts.map((a, i) => {
+            const selected = a.id === selectedAccountId;
+            return (
+              <button
+                type="button"
+                key={`${a.id}-${i}`}
+                className={`account-card orvane-raised${selected ? ' selected' : ''}`}
+                aria-pressed={selected}
+                onClick={() => tap(a)}
+              >
+                <AccountThumb key={a.qr_code_image} src={a.qr_code_image} />
+                <div className="account-card-text">
+                  <div className="account-card-title">{a.title}</div>
+                  <div className="account-card-address">{a.wallet_address}</div>
+                </div>
+                <IonIcon
+                  className="account-card-mark"
+                  icon={selected ? checkmarkCircle : ellipseOutline}
+                  aria-hidden="true"
+                />
+              </button>
+            );
+          })}
+        </div>
+      </>
+    );
+  };
+
+  return (
+    <IonPage className="wallet-green-page">
+      <PageHeader title="Wallet" />
+      <IonContent className="wallet-green-page">
+        {_buildBody()}
+        <ProgressOverlay show={isLoading} />
+      </IonContent>
+      {dialog && <AccountDialog account={dialog} onClose={() => setDialog(undefined)} />}
+    </IonPage>
+  );
+}
