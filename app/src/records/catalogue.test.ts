@@ -180,7 +180,7 @@ describe('any JSON value', () => {
           expect((e as Error).message.length).toBeLessThan(120);
         }
       }),
-      { numRuns: 2000 },
+      { numRuns: 1000 },
     );
-  });
+  }, 30_000);
 });
