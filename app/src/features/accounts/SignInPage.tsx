@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { adAllowed, allAds } from '../../ads';
+import { debugLog } from '../../core/log';
+import { showError, showSuccess } from '../../core/toast';
+import { goBack, pushNewScreen, replaceStack } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { MyPasswordField, MyTextButton, MyTextField, ProgressOverlay, kBodyText, kBodyText2, kHeadline, useTextController } from '../../ui';
+import { login } from './login';
+import './SignInPage.css';
+
+/** Signs a user in with e-mail and password and starts a fresh main page. */
+export default function SignInPage() {
+  const email = useTextController();
+  const password = useTextController();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const pushToken = useRef('');
+  const closed = useRef(false);
+
+  useEffect(() => {
+    closed.current = false;
+    platform.push.getToken().then(
+      (token) => {
+        if (token) pushToken.current = token;
+      },
+      () => undefined,
+    );
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const signIn = () => {
+    if (email.text === '') {
+      void showError('Please enter your email Address');
+      return;
+    }
+    if (password.text === '') {
+      void showError('Please enter your password');
+      return;
+    }
+    const typed = email.text;
+    setIsLoading(true);
+    login(typed, password.text, { pushToken: pushToken.current, isClosed: () => closed.current })
+      .then((ok) => {
+        if (closed.current) return;
+        setIsLoading(false);
+        if (ok) {
+          void showSuccess(`Login was successful, Welcome back -> ${typed}`);
+          replaceStack('/tabs/home');
+        }
+      })
+      .catch((error: unknown) => {
+        debugLog('Login error: ', error instanceof Error ? error.message : String(error));
+        if (!closed.current) setIsLoading(false);
+      });
+  };
+
+  return (
+    <IonPage className="orvane-signin">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="orvane-signin-bar">
+          <button type="button" slot="start" className="orvane-back" aria-label="Back" onClick={goBack}>
+            <img src="/assets/images/back_arrow.svg" width={24} height={24} alt="" />
+          </button>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="orvane-signin-content">
+        <form
+          className="orvane-signin-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            signIn();
+          }}
+        >
+          <h1 style={{ ...kHeadline, margin: 0 }}>Welcome back.</h1>
+          <div style={{ ...kBodyText2, marginTop: 8 }}>You&apos;ve been missed!</div>
+          <div className="orvane-signin-fields">
+            <MyTextField hintText="Email Address" keyboardType="text" controller={email} autoComplete="username" name="email" />
+            <MyPasswordField controller={password} hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} name="password" onSubmit={signIn} />
+          </div>
+          <div style={{ ...kBodyText, opacity: 0.85, textAlign: 'center' }}>
+            Don&apos;t have an account?{' '}
+            <button type="button" className="orvane-link" onClick={() => pushNewScreen('/register')}>
+              Register
+            </button>
+          </div>
+          <MyTextButton text="Sign In" type="submit" buttonColor="#121212" textColor="#FFFFFF" onPressed={() => undefined} />
+          <button type="button" className="orvane-link orvane-forgot" onClick={() => pushNewScreen('/forgot-password')}>
+            Forgot Password
+          </button>
+          {adAllowed('banner') ? <div className="orvane-signin-banner">{allAds().showAdsBannerAd()}</div> : null}
+        </form>
+        <ProgressOverlay show={isLoading} />
+      </IonContent>
+    </IonPage>
+  );
+}
