@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chatbubbleOutline, eye, heartOutline, star } from 'ionicons/icons';
+import { realText } from '../../records/post';
+import { _loadPost } from './load-post';
+import './comments.css';
+
+interface Props {
+  views: number;
+  rating: number;
+  programId: number;
+  text: string;
+  onFavourite: () => void;
+}
+
+/** A small card of a programme's views, rating and text, under the scheduled player. */
+export function PostDetails({ views, rating, programId, text, onFavourite }: Props) {
+  useEffect(() => {
+    // Loaded as the card is made; the result is not shown.
+    _loadPost(programId).catch(() => undefined);
+  }, [programId]);
+
+  return (
+    <div className="orvane-post-details orvane-raised">
+      <div className="orvane-post-details-row">
+        <IonIcon icon={eye} style={{ fontSize: 16 }} aria-hidden="true" />
+        <span>{views} views</span>
+        <IonIcon icon={star} style={{ fontSize: 16, color: '#FBC02D', marginLeft: 15 }} aria-hidden="true" />
+        <span>{realText(rating)}</span>
+        <span style={{ flex: 1 }} />
+        <button type="button" aria-label="Favourite" onClick={onFavourite}>
+          <IonIcon icon={heartOutline} style={{ fontSize: 20 }} />
+        </button>
+      </div>
+      <div className="orvane-post-details-text">{text}</div>
+      <div className="orvane-post-details-row">
+        <IonIcon icon={chatbubbleOutline} style={{ fontSize: 16 }} aria-hidden="true" />
+        <span> comments</span>
+      </div>
+    </div>
+  );
+}
+
+export default PostDetails;
