@@ -1,0 +1,251 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { arrowBack } from 'ionicons/icons';
+import { adAllowed, allAds } from '../../ads';
+import type { JsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { goBack, pushNewScreen, useRouteState } from '../../navigation/nav';
+import type { Program, ProgramDetailResponse } from '../../records/catalogue';
+import { NetworkImage, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
+import { fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
+import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
+import { ScreenType } from '../playback/screen-type';
+import { webPlayerArgs } from '../playback/web-link';
+import { isWebType, resolveLink } from './program-dispatch';
+import { SourceDialog } from './SourceDialog';
+import './program-list.css';
+
+export interface ProgramListArgs {
+  id: number;
+  name: string;
+}
+
+const COLUMNS = 3;
+const MARGIN = 10;
+const COLUMN_GAP = 10;
+const ROW_GAP = 12;
+const TILE_ASPECT = 0.9;
+/** Rows drawn above and below the visible ones. */
+const SPARE_ROWS = 3;
+const NEAR_END = 200;
+
+/** The arguments from the route state, else from ?id=&name= (a reload, a link). */
+function useArgs(): ProgramListArgs | undefined {
+  const state = useRouteState<ProgramListArgs>();
+  const { search } = useLocation();
+  if (state) return state;
+  const q = new URLSearchParams(search);
+  const id = Number(q.get('id'));
+  return Number.isSafeInteger(id) && id > 0 ? { id, name: q.get('name') ?? '' } : undefined;
+}
+
+function ProgramTile({ program, height, onTap }: { program: Program; height: number; onTap: () => void }) {
+  return (
+    <button type="button" className="orvane-program-tile" style={{ height }} onClick={onTap} aria-label={program.title}>
+      <NetworkImage src={program.programme_image ?? ''} alt="" width="100%" height="100%" radius={8} className="orvane-program-image" />
+      <TitleTextElipsesAligncenter text={program.title} size={13} className="orvane-program-title" />
+    </button>
+  );
+}
+
+function ProgramList({ args }: { args: ProgramListArgs }) {
+  const [programs, setPrograms] = useState<Program[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isPaginating, setIsPaginating] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  const [tapped, setTapped] = useState<Program | null>(null);
+  const [width, setWidth] = useState(0);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(800);
+  const page = useRef(1);
+  const paging = useRef({ isPaginating: false, hasMore: true });
+  const sourceLinks = useRef<JsonObject[] | undefined>(undefined);
+  const lastViewTotal = useRef(0);
+  const shown = useRef(true);
+  const content = useRef<HTMLIonContentElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+
+  const fetchPrograms = useCallback(async () => {
+    try {
+      const list = await fetchProgramPage(args.id, 1);
+      if (!shown.current || list === null) return;
+      paging.current.hasMore = list.length === PER_PAGE;
+      setPrograms(list);
+      setHasMore(list.length === PER_PAGE);
+      setIsLoading(false);
+    } catch (error) {
+      debugLog('Error loading programs: ', String(error));
+      if (shown.current) setIsLoading(false);
+    }
+  }, [args.id]);
+
+  const paginate = useCallback(async () => {
+    paging.current.isPaginating = true;
+    setIsPaginating(true);
+    page.current += 1;
+    try {
+      const list = await fetchProgramPage(args.id, page.current);
+      if (!shown.current || list === null) return; // another status: the tile stays, paging stops
+      paging.current = { isPaginating: false, hasMore: list.length === PER_PAGE };
+      setPrograms((p) => [...p, ...list]);
+      setHasMore(list.length === PER_PAGE);
+      setIsPaginating(false);
+    } catch (error) {
+      // The failed page is skipped: the next trigger asks for the one after it.
+      paging.current.isPaginating = false;
+      if (shown.current) setIsPaginating(false);
+      debugLog('Pagination error: ', String(error));
+    }
+  }, [args.id]);
+
+  useEffect(() => {
+    shown.current = true;
+    void fetchPrograms();
+    return () => {
+      shown.current = false;
+    };
+  }, [fetchPrograms]);
+
+  const checkNearEnd = useCallback(async () => {
+    const el = await content.current?.getScrollElement();
+    if (!el) return;
+    setScrollTop(el.scrollTop);
+    setViewport(el.clientHeight);
+    const maxExtent = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop >= maxExtent - NEAR_END && !paging.current.isPaginating && paging.current.hasMore) void paginate();
+  }, [paginate]);
+
+  // A page that does not fill the screen cannot be scrolled: look again after each one.
+  useEffect(() => {
+    if (!isLoading && !isPaginating && hasMore && programs.length > 0) void checkNearEnd();
+  }, [isLoading, isPaginating, hasMore, programs.length, checkNearEnd]);
+
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(el);
+    setWidth(el.clientWidth);
+    return () => observer.disconnect();
+  }, [isLoading]);
+
+  const _navigateToDetail = async (program: Program, detail: ProgramDetailResponse, position: number) => {
+    try {
+      const links = sourceLinks.current ?? [];
+      const chosen = links[position];
+      const { address, type } = resolveLink(program, chosen);
+      const total = await postTheViews(program.id, linkId(chosen));
+      if (total !== null) lastViewTotal.current = total;
+      debugLog('Navigating to ', address, ' with type ', type);
+      if (!shown.current) return;
+      if (isWebType(type)) {
+        pushNewScreen('/web-player', webPlayerArgs(address));
+        return;
+      }
+      const next: ProgramDetailArgs = {
+        sourceLinks: links,
+        related: [...detail.related],
+        link: address,
+        viewsText: String(lastViewTotal.current),
+        title: program.title,
+        description: program.description ?? '',
+        screenType: type === 'youtube' ? ScreenType.youtube : ScreenType.live,
+        programId: program.id,
+      };
+      pushNewScreen('/player', next);
+    } catch (error) {
+      // No player opens and the viewer is told nothing; the cause is in the debug log.
+      debugLog('Opening programme: ', String(error));
+    }
+  };
+
+  const watch = (program: Program, detail: ProgramDetailResponse, position: number) => {
+    setTapped(null);
+    if (adAllowed('interstitial')) allAds().showInterstitialAds(() => void _navigateToDetail(program, detail, position));
+    else void _navigateToDetail(program, detail, position);
+  };
+
+  const tileWidth = width > 0 ? (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS : 0;
+  const tileHeight = tileWidth / TILE_ASPECT;
+  const rowStep = tileHeight + ROW_GAP;
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div ref={grid} className="orvane-program-grid" aria-busy="true">
+        {Array.from({ length: PER_PAGE }, (_, i) => (
+          <Skeleton key={i} width="100%" height="auto" radius={8} style={{ aspectRatio: `${TILE_ASPECT}` }} />
+        ))}
+      </div>
+    );
+  } else if (programs.length === 0) {
+    body = <div className="orvane-program-empty">No programs found</div>;
+  } else {
+    const cells = programs.length + (isPaginating ? 1 : 0);
+    const rows = Math.ceil(cells / COLUMNS);
+    const gridTop = MARGIN;
+    const firstRow = rowStep > 0 ? Math.max(0, Math.floor((scrollTop - gridTop) / rowStep) - SPARE_ROWS) : 0;
+    const lastRow = rowStep > 0 ? Math.min(rows, Math.ceil((scrollTop - gridTop + viewport) / rowStep) + SPARE_ROWS) : rows;
+    const shownCells = [];
+    for (let i = firstRow * COLUMNS; i < Math.min(cells, lastRow * COLUMNS); i += 1) {
+      const style = { position: 'absolute' as const, width: tileWidth, top: Math.floor(i / COLUMNS) * rowStep, left: (i % COLUMNS) * (tileWidth + COLUMN_GAP) };
+      shownCells.push(
+        i < programs.length ? (
+          <div key={`p${i}`} style={style}>
+            <ProgramTile program={programs[i]} height={tileHeight} onTap={() => setTapped(programs[i])} />
+          </div>
+        ) : (
+          <div key="more" style={{ ...style, height: tileHeight }} className="orvane-program-more">
+            <Spinner label="Loading more programmes" />
+          </div>
+        ),
+      );
+    }
+    body = (
+      <div ref={grid} className="orvane-program-grid-window" style={{ height: rows > 0 ? rows * rowStep - ROW_GAP : 0 }}>
+        {shownCells}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonContent ref={content} className="orvane-program-content" scrollEvents onIonScroll={() => void checkNearEnd()}>
+        <div style={{ padding: MARGIN }}>{body}</div>
+      </IonContent>
+      {tapped && (
+        <SourceDialog
+          program={tapped}
+          onDetail={(d) => (sourceLinks.current = d.sourceLinks)}
+          onCancel={() => setTapped(null)}
+          onWatch={(detail, _links, position) => watch(tapped, detail, position)}
+        />
+      )}
+    </>
+  );
+}
+
+/** The programmes of one category, page by page, each opening a source choice. */
+export default function ProgramListScreen() {
+  const args = useArgs();
+  return (
+    <IonPage className="orvane-program-list">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="orvane-program-bar">
+          <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <TitleText text={args?.name ?? ''} size={18} />
+        </IonToolbar>
+      </IonHeader>
+      {args ? (
+        <ProgramList key={args.id} args={args} />
+      ) : (
+        <IonContent className="orvane-program-content">
+          <div className="orvane-program-empty">No programs found</div>
+        </IonContent>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { debugLog } from '../../core/log';
+import type { JsonObject } from '../../core/json';
+import type { Program, ProgramDetailResponse } from '../../records/catalogue';
+import { Overlay, Spinner } from '../../ui';
+import { fetchProgramDetail, type ProgramDetail } from '../playback/programme-api';
+import { sourceLabel } from './program-dispatch';
+
+interface Props {
+  program: Program;
+  /** The detail arrived: the screen keeps its links (`sourceLinks`). */
+  onDetail: (detail: ProgramDetail) => void;
+  onCancel: () => void;
+  onWatch: (detail: ProgramDetailResponse, links: JsonObject[] | undefined, position: number) => void;
+}
+
+type Phase = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; detail: ProgramDetailResponse; links: JsonObject[] | undefined };
+
+/** "Select Source": fetches the programme's detail and lets the viewer pick one of its links. */
+export function SourceDialog({ program, onDetail, onCancel, onWatch }: Props) {
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const [state, setState] = useState<Phase>({ phase: 'loading' });
+  const callbacks = useRef({ onDetail });
+  useEffect(() => {
+    callbacks.current = { onDetail };
+  });
+
+  useEffect(() => {
+    let open = true;
+    debugLog('programId for details: ', program.id);
+    fetchProgramDetail(program.id).then(
+      (d) => {
+        if (!open) return;
+        callbacks.current.onDetail(d);
+        setState({ phase: 'ready', detail: d.detail, links: d.sourceLinks });
+      },
+      (error: unknown) => {
+        debugLog('Error fetching programme detail: ', String(error));
+        if (open) setState({ phase: 'failed' });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [program.id]);
+
+  const canWatch = state.phase === 'ready' && selectedIndex !== -1;
+
+  return (
+    <Overlay onBackdrop={onCancel}>
+      <div role="dialog" aria-modal="true" aria-labelledby="select-source-title" className="orvane-source-dialog">
+        <h2 id="select-source-title">Select Source</h2>
+        {state.phase === 'loading' && (
+          <div className="orvane-source-state" style={{ height: 150 }}>
+            <Spinner label="Loading sources" />
+          </div>
+        )}
+        {state.phase === 'failed' && (
+          <div className="orvane-source-state orvane-source-error" style={{ height: 100 }}>
+            Error loading sources
+          </div>
+        )}
+        {state.phase === 'ready' && (
+          <div className="orvane-source-list" role="radiogroup" aria-label="Sources">
+            {(state.links ?? []).map((l, i) => (
+              <button
+                key={i}
+                type="button"
+                role="radio"
+                aria-checked={i === selectedIndex}
+                className={`orvane-source-entry${i === selectedIndex ? ' selected' : ''}`}
+                onClick={() => setSelectedIndex(i)}
+              >
+                <IonIcon icon={i === selectedIndex ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+                <span>{sourceLabel(l, i)}</span>
+              </button>
+            ))}
+          </div>
+        )}
+        <div className="orvane-source-actions">
+          <button type="button" className="orvane-source-cancel" onClick={onCancel}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            className="orvane-source-watch"
+            disabled={!canWatch}
+            onClick={() => {
+              if (state.phase === 'ready' && selectedIndex !== -1) onWatch(state.detail, state.links, selectedIndex);
+            }}
+          >
+            Watch Now
+          </button>
+        </div>
+      </div>
+    </Overlay>
+  );
+}

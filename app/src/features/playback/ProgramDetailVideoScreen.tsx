@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { arrowBack, browsersOutline } from 'ionicons/icons';
+import { adAllowed, allAds } from '../../ads';
+import { textForm, type JsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { goBack, pushNewScreen, replaceScreen, useRouteState } from '../../navigation/nav';
+import { platform } from '../../platform';
+import type { Program } from '../../records/catalogue';
+import { NetworkImage, TitleText } from '../../ui';
+import { CommentListScreen } from '../comments/CommentListScreen';
+import NativePlayerView, { type NativePlayerController } from './NativePlayerView';
+import YoutubePlayerView, { type YoutubePlayerHandle } from './YoutubePlayerView';
+import { fetchProgramDetail, linkId, postTheViews } from './programme-api';
+import { ScreenType, countInterstitialTap, screenTypeFor } from './screen-type';
+import { webPlayerArgs } from './web-link';
+import './player.css';
+
+/** What the detail player is opened with (by value, in the route state). */
+export interface ProgramDetailArgs {
+  sourceLinks: JsonObject[];
+  related: Program[];
+  link: string;
+  viewsText: string;
+  title: string;
+  description: string;
+  screenType: ScreenType;
+  programId: number;
+}
+
+export const REWARDED_AD_PERIOD_MS = 900_000;
+
+function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
+  const { sourceLinks, related, link, viewsText, title, description, programId } = args;
+  const [screenTypeValue, setScreenTypeValue] = useState<ScreenType>(args.screenType);
+  const [nativeAddress, setNativeAddress] = useState<string | null>(args.screenType === ScreenType.live ? link : null);
+  const [youtubeAddress, setYoutubeAddress] = useState<string | null>(args.screenType === ScreenType.youtube ? link : null);
+  const [lastViewTotal, setLastViewTotal] = useState(0);
+  const [inPip, setInPip] = useState(false);
+  const nativePlayer = useRef<NativePlayerController>(null);
+  const youtubePlayer = useRef<YoutubePlayerHandle>(null);
+  const shown = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    if (args.screenType === ScreenType.live) debugLog('link play video == ', link);
+    if (!platform.wakeLock.held) void platform.wakeLock.acquire();
+    const _adTimer = setInterval(() => {
+      if (adAllowed('rewarded')) allAds().showRewardedAds();
+    }, REWARDED_AD_PERIOD_MS);
+    return () => {
+      shown.current = false;
+      clearInterval(_adTimer);
+      // The players release themselves as they unmount (YouTube first, then hls.js and the video).
+      void platform.wakeLock.release();
+    };
+    // The arguments of a screen never change; this runs once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Another page on top keeps this one mounted: nothing plays under it.
+  useIonViewWillLeave(() => {
+    youtubePlayer.current?.pause();
+    nativePlayer.current?.pause();
+  });
+
+  const _enterPip = async () => {
+    const video = screenTypeValue === ScreenType.live ? nativePlayer.current?.video() : null;
+    // A YouTube frame belongs to another origin: the browser cannot float it.
+    const answer = video ? await platform.pictureInPicture.enter(video) : false;
+    debugLog('PiP enabled? ', answer);
+  };
+
+  const onChip = async (l: JsonObject) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const total = await postTheViews(programId, linkId(l));
+      if (total !== null) setLastViewTotal(total);
+      debugLog('Link is: ', link, ' and link type is ', textForm(l.type), ' ');
+      if (typeof l.type !== 'string') throw new Error('link type is not a string');
+      const type = l.type.toLowerCase();
+      if (type === 'iframe' || type === 'embeded') {
+        replaceScreen('/web-player', webPlayerArgs(typeof l.link === 'string' ? l.link : null));
+        return;
+      }
+      if (screenTypeValue === ScreenType.youtube) youtubePlayer.current?.pause();
+      else nativePlayer.current?.pause();
+      countInterstitialTap();
+      if (typeof l.link !== 'string') throw new Error('link address is not a string');
+      const next = screenTypeFor(type);
+      setScreenTypeValue(next);
+      if (next === ScreenType.youtube) setYoutubeAddress(l.link);
+      else {
+        debugLog('link play video == ', l.link);
+        setNativeAddress(l.link);
+      }
+    } catch (error) {
+      // A failed view count or a malformed link ends the tap without a word to the viewer.
+      if (!(error instanceof Error && error.message === 'Error posting views')) debugLog('Link tap: ', String(error));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onRelated = async (r: Program) => {
+    try {
+      const { detail, sourceLinks: relatedSourceLinks } = await fetchProgramDetail(r.id);
+      debugLog('RAW streaming_links: ', textForm(relatedSourceLinks ?? null));
+      if (!shown.current) return;
+      const next: ProgramDetailArgs = {
+        sourceLinks: relatedSourceLinks ?? [],
+        related: [...detail.related],
+        link: r.link ?? '',
+        viewsText: r.total_unique_views,
+        title: r.title,
+        description: r.description ?? '',
+        screenType: screenTypeFor(r.link_type),
+        programId: r.id,
+      };
+      pushNewScreen('/player', next);
+    } catch (error) {
+      debugLog('Related programme: ', String(error));
+    }
+  };
+
+  const onPip = useCallback((active: boolean) => setInPip(active), []);
+  const views = lastViewTotal < 1 ? viewsText : String(lastViewTotal);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="orvane-player-bar">
+          <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
+            <IonIcon icon={arrowBack} />
+          </button>
+          <TitleText text={title} size={18} className="orvane-player-title" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="orvane-player-content">
+        <div className="orvane-player-area">
+          {nativeAddress !== null && (
+            <div className="orvane-player-slot" hidden={screenTypeValue !== ScreenType.live}>
+              <NativePlayerView src={nativeAddress} ref={nativePlayer} onPictureInPicture={onPip} />
+            </div>
+          )}
+          {youtubeAddress !== null && (
+            <div className="orvane-player-slot" hidden={screenTypeValue !== ScreenType.youtube}>
+              <YoutubePlayerView address={youtubeAddress} ref={youtubePlayer} />
+            </div>
+          )}
+          <button type="button" className="orvane-pip-button" aria-label="Picture in picture" onClick={() => void _enterPip()}>
+            <IonIcon icon={browsersOutline} />
+          </button>
+        </div>
+        <div className={`orvane-player-rest${inPip ? ' orvane-player-rest-hidden' : ''}`}>
+          <div style={{ height: 10 }} />
+          <div className="orvane-chip-strip" role="list" aria-label="Sources">
+            {sourceLinks.map((l, i) => (
+              <button key={i} type="button" role="listitem" className="orvane-chip" onClick={() => void onChip(l)}>
+                {l.name === undefined || l.name === null ? 'No Name' : textForm(l.name)}
+              </button>
+            ))}
+          </div>
+          <CommentListScreen programId={programId} description={description} viewsText={views} />
+          <TitleText text="Related Channels" size={18} className="orvane-related-heading" />
+          <div className="orvane-related-strip" role="list" aria-label="Related Channels">
+            {related.map((r, i) => (
+              <button key={`${r.id}-${i}`} type="button" role="listitem" className="orvane-related-tile" aria-label={r.title} onClick={() => void onRelated(r)}>
+                <NetworkImage src={r.programme_image ?? ''} alt={r.title} width={110} height={110} radius={8} />
+              </button>
+            ))}
+          </div>
+          <div className="orvane-bottom-inset" />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The programme detail player. Opened without its arguments (a reload), it offers the way back. */
+export default function ProgramDetailVideoScreen() {
+  const args = useRouteState<ProgramDetailArgs>();
+  return (
+    <IonPage className="orvane-player-page">
+      {args ? (
+        <PlayerScreen args={args} />
+      ) : (
+        <>
+          <IonHeader className="ion-no-border">
+            <IonToolbar className="orvane-player-bar">
+              <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
+                <IonIcon icon={arrowBack} />
+              </button>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent className="orvane-player-content">
+            <div className="orvane-player-empty">This programme is no longer open. Go back and choose it again.</div>
+          </IonContent>
+        </>
+      )}
+    </IonPage>
+  );
+}
