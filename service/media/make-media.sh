@@ -3,7 +3,7 @@
 # are committed, so a normal checkout never needs ffmpeg.
 #   hls/     12 s stream, two renditions (240p, 360p), H.264 Main + AAC, 2 s fMP4 segments
 #   clip.mp4 8 s progressive MP4, faststart
-#   images/  programme and category pictures (JPEG, 320x180 and 240x240)
+#   images/  programme and category pictures (JPEG, 270x300 and 240x240)
 set -euo pipefail
 cd "$(dirname "$0")"
 FONT=${FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
@@ -13,7 +13,12 @@ AAC=(-c:a aac -ac 2 -ar 44100)
 rm -rf hls images clip.mp4
 mkdir -p hls/240p hls/360p images
 
-label() { echo "drawtext=fontfile=$FONT:text='$1':fontcolor=white:fontsize=$2:box=1:boxcolor=black@0.5:x=(w-tw)/2:y=h-th-12"; }
+# label TEXT SIZE [mid]: white text on a dark box, at the bottom or in the middle
+label() {
+  local y='h-th-12'
+  [ "${3:-}" = mid ] && y='(h-th)/2'
+  echo "drawtext=fontfile=$FONT:text='$1':fontcolor=white:fontsize=$2:box=1:boxcolor=black@0.5:boxborderw=6:x=(w-tw)/2:y=$y"
+}
 
 for r in 240p:426x240:220k 360p:640x360:420k; do
   IFS=: read -r name size rate <<<"$r"
@@ -45,13 +50,13 @@ colours=(0x2C6B3B 0x1E4D8C 0x8C2D1E 0x6B2C6B 0x8C6B1E 0x1E8C7A)
 for i in 1 2 3 4 5 6; do
   c=${colours[$((i - 1))]}
   ffmpeg -hide_banner -loglevel error -y -f lavfi \
-    -i "gradients=size=320x180:c0=$c:c1=0x101010:nb_colors=2:type=linear:duration=1" \
-    -frames:v 1 -vf "$(label "Programme $i" 26)" -q:v 5 "images/programme-$i.jpg"
+    -i "gradients=size=270x300:c0=$c:c1=0x101010:nb_colors=2:type=linear:duration=1" \
+    -frames:v 1 -vf "$(label "Programme $i" 26 mid)" -q:v 5 "images/programme-$i.jpg"
 done
 for i in 1 2 3 4 5 6; do
   c=${colours[$((6 - i))]}
   ffmpeg -hide_banner -loglevel error -y -f lavfi \
     -i "gradients=size=240x240:c0=$c:c1=0x202020:nb_colors=2:type=radial:duration=1" \
-    -frames:v 1 -vf "$(label "Category $i" 24)" -q:v 5 "images/category-$i.jpg"
+    -frames:v 1 -vf "$(label "Category $i" 24 mid)" -q:v 5 "images/category-$i.jpg"
 done
 du -sh hls clip.mp4 images

@@ -12,6 +12,7 @@ export function NavBridge() {
   useEffect(() => {
     registerNavigator({
       push: (path, state) => navigate(path, { state: navState(state) }),
+      replace: (path, state) => navigate(path, { replace: true, state: navState(state) }),
       root: (path) => ionRouter.navigateRoot(path),
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),

@@ -9,6 +9,8 @@ import type { Tab } from './route-types';
 export interface Navigator {
   /** react-router's navigate: a history PUSH that Ionic turns into a forward transition. */
   push(path: string, state: unknown): void;
+  /** A history REPLACE: the page on top gives its place to another. */
+  replace(path: string, state: unknown): void;
   /** Ionic's root navigation: unmounts every page, nothing left to go back to. */
   root(path: string): void;
   back(): void;
@@ -37,6 +39,11 @@ interface NavState {
 /** Opens a page on the top-level stack, covering the app bar and the tab bar. */
 export function pushNewScreen(path: string, state?: unknown): void {
   nav()?.push(path, state);
+}
+
+/** Replaces the page on top with another; back then returns to the page below it. */
+export function replaceScreen(path: string, state?: unknown): void {
+  nav()?.replace(path, state);
 }
 
 /** Opens a page on a tab's own stack; the tab bar stays. `subpath` is relative to /tabs/<tab>/. */

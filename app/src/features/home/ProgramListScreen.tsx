@@ -29,6 +29,8 @@ const TILE_ASPECT = 0.9;
 /** Rows drawn above and below the visible ones. */
 const SPARE_ROWS = 3;
 const NEAR_END = 200;
+/** Two caption lines and the gap above them. */
+const CAPTION_PX = 40;
 
 /** The arguments from the route state, else from ?id=&name= (a reload, a link). */
 function useArgs(): ProgramListArgs | undefined {
@@ -43,7 +45,7 @@ function useArgs(): ProgramListArgs | undefined {
 function ProgramTile({ program, height, onTap }: { program: Program; height: number; onTap: () => void }) {
   return (
     <button type="button" className="orvane-program-tile" style={{ height }} onClick={onTap} aria-label={program.title}>
-      <NetworkImage src={program.programme_image ?? ''} alt="" width="100%" height="100%" radius={8} className="orvane-program-image" />
+      <NetworkImage src={program.programme_image ?? ''} alt="" width="100%" height={`calc(100% - ${CAPTION_PX}px)`} radius={8} />
       <TitleTextElipsesAligncenter text={program.title} size={13} className="orvane-program-title" />
     </button>
   );

@@ -1,3 +1,6 @@
+import { lazy } from 'react';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
-export const homeRoutes: FeatureRoutes = {};
+export const homeRoutes: FeatureRoutes = {
+  tabs: { home: [{ path: 'programs', component: lazy(() => import('./ProgramListScreen')) }] },
+};
