@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { showError } from '../../core/toast';
+import { replaceScreen } from '../../navigation/nav';
+import { MyTextField, ProgressOverlay, TitleText, useTextController } from '../../ui';
+import { SupportAppBar } from '../support/SupportAppBar';
+import { usePageShown } from '../support/page-shown';
+import { requestResetCode } from './password-reset';
+import '../support/support.css';
+
+export default function Forgotpassword() {
+  const email = useTextController();
+  const [isLoading, setIsLoading] = useState(false);
+  const shown = usePageShown();
+
+  async function _requestCode() {
+    if (email.text === '') {
+      void showError('Please enter your  email address');
+      return;
+    }
+    const typed = email.text;
+    setIsLoading(true);
+    const sent = await requestResetCode(typed);
+    setIsLoading(false);
+    // This page gives way to the code page, which is then the one above the sign-in page.
+    if (sent && shown.current) replaceScreen('/verify-otp', { email: typed });
+  }
+
+  function _transferButton() {
+    return (
+      <button type="button" className="support-black-button support-raised" onClick={() => void _requestCode()}>
+        <TitleText text="Reset Password" size={16} />
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </button>
+    );
+  }
+
+  return (
+    <IonPage>
+      <SupportAppBar title="Forgot Password" />
+      <IonContent>
+        <div style={{ padding: '24px 20px' }}>
+          <label htmlFor="forgot-email" style={{ display: 'block', fontSize: 12, color: '#FFFFFF', marginLeft: 4 }}>
+            Email Address
+          </label>
+          <MyTextField
+            id="forgot-email"
+            hintText="Enter Your Email Address"
+            keyboardType="email"
+            controller={email}
+            autoComplete="email"
+            onSubmit={() => void _requestCode()}
+          />
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>{_transferButton()}</div>
+        </div>
+      </IonContent>
+      <ProgressOverlay show={isLoading} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { shieldCheckmark } from 'ionicons/icons';
+import { showError } from '../../core/toast';
+import { goBack, replaceScreen, useRouteState } from '../../navigation/nav';
+import { MyTextField, useTextController, type TextController } from '../../ui';
+import { SupportAppBar } from '../support/SupportAppBar';
+import { usePageShown } from '../support/page-shown';
+import { useResultDialog } from '../support/ResultDialog';
+import { checkNewPassword, resetPasswordWithOtp } from './password-reset';
+import '../support/support.css';
+
+/** A field that hides what is typed, as the shared password field does, with its own hint. */
+function HiddenField({ hint, controller }: { hint: string; controller: TextController }) {
+  return (
+    <div className="orvane-field">
+      <input
+        type="password"
+        enterKeyHint="next"
+        autoComplete="new-password"
+        placeholder={hint}
+        aria-label={hint}
+        value={controller.text}
+        onChange={(e) => controller.setText(e.target.value)}
+      />
+    </div>
+  );
+}
+
+export default function VerifyOtp() {
+  const email = useRouteState<{ email?: unknown }>()?.email;
+  const otp = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const [isLoading, setIsLoading] = useState(false);
+  const shown = usePageShown();
+  const showDialog = useResultDialog();
+
+  function _clearForm() {
+    otp.clear();
+    password.clear();
+    confirmation.clear();
+  }
+
+  async function _verifyOtp() {
+    if (typeof email !== 'string') return;
+    const check = checkNewPassword(password.text, confirmation.text);
+    if ('error' in check) {
+      void showError(check.error);
+      return;
+    }
+    setIsLoading(true);
+    const outcome = await resetPasswordWithOtp(email, otp.text, check.password);
+    setIsLoading(false);
+    if (!shown.current) return;
+    if (outcome.ok) {
+      // The dialog belongs to the app, so it stays over the page beneath once this one closes.
+      showDialog('success', outcome.message);
+      _clearForm();
+      goBack();
+    } else {
+      showDialog('error', outcome.message);
+    }
+  }
+
+  if (typeof email !== 'string') {
+    return (
+      <IonPage>
+        <SupportAppBar title="Verify OTP" />
+        <IonContent>
+          <div className="info-center" style={{ flexDirection: 'column', gap: 18, textAlign: 'center' }}>
+            <div style={{ fontSize: 16 }}>Ask for a reset code first; it is sent to your e-mail address.</div>
+            <button
+              type="button"
+              className="support-black-button support-raised"
+              onClick={() => replaceScreen('/forgot-password')}
+            >
+              Request a code
+            </button>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage>
+      <SupportAppBar title="Verify OTP" />
+      <IonContent>
+        <div style={{ padding: '30px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div className="support-sunken" style={{ borderRadius: 20, padding: 20, lineHeight: 0 }}>
+            <IonIcon icon={shieldCheckmark} style={{ fontSize: 60 }} aria-hidden="true" />
+          </div>
+          <h2
+            style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: 24, fontWeight: 700, margin: '20px 0 8px' }}
+          >
+            Reset Password
+          </h2>
+          <div style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}>
+            {email}
+          </div>
+          <div style={{ alignSelf: 'stretch', marginTop: 24 }}>
+            <MyTextField hintText="Enter OTP" keyboardType="number" controller={otp} autoComplete="one-time-code" />
+            <HiddenField hint="Enter New Password" controller={password} />
+            <HiddenField hint="Confirm New Password" controller={confirmation} />
+          </div>
+          <button
+            type="button"
+            className="support-black-button support-raised"
+            style={{ marginTop: 24, alignSelf: 'stretch' }}
+            disabled={isLoading}
+            onClick={() => void _verifyOtp()}
+          >
+            {isLoading ? (
+              <span className="support-button-spinner" role="progressbar" aria-label="Submitting" />
+            ) : (
+              'Submit'
+            )}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { mail } from 'ionicons/icons';
+import { config } from '../../config';
+import { useTextController, type TextController } from '../../ui';
+import { SupportAppBar } from './SupportAppBar';
+import { sendContactMessage, validateContact, type ContactErrors } from './contact-form';
+import { usePageShown } from './page-shown';
+import { useResultDialog } from './ResultDialog';
+import './support.css';
+
+function _buildLabel(text: string) {
+  return <div className="help-label">{text}</div>;
+}
+
+function Field({
+  label,
+  hint,
+  controller,
+  error,
+  kind = 'text',
+}: {
+  label: string;
+  hint: string;
+  controller: TextController;
+  error?: string;
+  kind?: 'text' | 'email' | 'multiline';
+}) {
+  const id = `help-${label.toLowerCase()}`;
+  const common = {
+    id,
+    placeholder: hint,
+    'aria-label': hint,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
+    value: controller.text,
+  };
+  return (
+    <div>
+      {_buildLabel(label)}
+      <div className="help-field support-sunken">
+        {kind === 'multiline' ? (
+          <textarea {...common} rows={5} onChange={(e) => controller.setText(e.target.value)} />
+        ) : (
+          <input
+            {...common}
+            type={kind === 'email' ? 'email' : 'text'}
+            inputMode={kind === 'email' ? 'email' : 'text'}
+            autoComplete={kind === 'email' ? 'email' : 'name'}
+            onChange={(e) => controller.setText(e.target.value)}
+          />
+        )}
+      </div>
+      {error && (
+        <div id={`${id}-error`} className="help-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default function HelpScreen() {
+  const name = useTextController();
+  const email = useTextController();
+  const message = useTextController();
+  const [errors, setErrors] = useState<ContactErrors>({});
+  const [isSending, setIsSending] = useState(false);
+  const shown = usePageShown();
+  const showDialog = useResultDialog();
+
+  function _clearForm() {
+    name.clear();
+    email.clear();
+    message.clear();
+  }
+
+  async function _sendMessage() {
+    const fields = { name: name.text, email: email.text, message: message.text };
+    const found = validateContact(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setIsSending(true);
+    const outcome = await sendContactMessage(fields);
+    setIsSending(false);
+    if (shown.current) showDialog(outcome.ok ? 'success' : 'error', outcome.message);
+    if (outcome.ok) _clearForm();
+  }
+
+  return (
+    <IonPage>
+      <SupportAppBar title="Help" />
+      <IonContent>
+        <form
+          className="help-body"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!isSending) void _sendMessage();
+          }}
+        >
+          <div className="help-envelope support-sunken">
+            <IonIcon icon={mail} style={{ fontSize: 60, color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
+          </div>
+          <h2 className="help-heading">Email</h2>
+          <div className="help-address">{config.supportEmail}</div>
+          <div style={{ height: 32 }} />
+          <Field label="Name" hint="Name" controller={name} error={errors.name} />
+          <div style={{ height: 24 }} />
+          <Field label="Email" hint="Email" controller={email} error={errors.email} kind="email" />
+          <div style={{ height: 24 }} />
+          <Field label="Message" hint="Message" controller={message} error={errors.message} kind="multiline" />
+          <div style={{ height: 40 }} />
+          <button type="submit" className="support-black-button support-raised" disabled={isSending}>
+            {isSending ? <span className="support-button-spinner" role="progressbar" aria-label="Sending" /> : 'Send'}
+          </button>
+          <div style={{ height: 24 }} />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { alertCircle, refresh } from 'ionicons/icons';
+import { HtmlView } from '../../ui/HtmlView';
+import type { ElementStyles } from '../../ui/html-policy';
+import { SupportAppBar } from './SupportAppBar';
+import { fetchInfoPage } from './info-page';
+import './support.css';
+
+const elementStyles: ElementStyles = {
+  body: { fontSize: '16px', color: '#FFFFFF' },
+  p: { marginBottom: 14, lineHeight: 1.3, color: '#FFFFFF' },
+  b: { fontWeight: 700, fontSize: '18px', color: '#FFFFFF' },
+};
+
+/** The policy and the terms: the service's HTML, fetched at every opening, on Retry and on pull. */
+export function InfoHtmlPage({ title, path }: { title: string; path: 'privacy-policy' | 'terms-condition' }) {
+  const [isLoading, setIsLoading] = useState(true);
+  const [pageHtml, setPageHtml] = useState<string | null>(null);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const generation = useRef(0);
+
+  const fetchPage = useCallback(async () => {
+    const mine = ++generation.current;
+    const result = await fetchInfoPage(path);
+    // An answer for a closed page, or overtaken by a newer fetch, changes nothing.
+    if (mine !== generation.current) return;
+    if ('html' in result) setPageHtml(result.html);
+    else setErrorMessage(result.error);
+    setIsLoading(false);
+  }, [path]);
+
+  useEffect(() => {
+    void fetchPage();
+    return () => {
+      generation.current += 1;
+    };
+  }, [fetchPage]);
+
+  const reload = useCallback(() => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    void fetchPage();
+  }, [fetchPage]);
+
+  function onPull(e: CustomEvent<RefresherEventDetail>) {
+    // The loading view takes over at once; the pull indicator need not stay.
+    e.detail.complete();
+    reload();
+  }
+
+  let body;
+  if (isLoading) {
+    body = (
+      <div className="info-center">
+        <div className="info-spinner-box support-raised">
+          <span className="support-button-spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      </div>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <div className="info-center">
+        <div className="info-error-card support-raised" role="alert">
+          <IonIcon icon={alertCircle} style={{ fontSize: 48, color: '#F44336' }} aria-hidden="true" />
+          <div>{errorMessage}</div>
+          <button type="button" className="info-retry support-raised" onClick={reload}>
+            <IonIcon icon={refresh} aria-hidden="true" />
+            Retry
+          </button>
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="info-card support-sunken">
+          <HtmlView html={pageHtml ?? ''} elementStyles={elementStyles} />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <IonPage>
+      <SupportAppBar title={title} />
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { swapHorizontal, videocam } from 'ionicons/icons';
+import { showError, showSuccess } from '../../core/toast';
+import { goBack } from '../../navigation/nav';
+import { MyTextField, TitleText, useTextController } from '../../ui';
+import { BodyProgress } from './BodyProgress';
+import { SupportAppBar } from './SupportAppBar';
+import { requestProblem, sendMovieRequest, type RequestType } from './movie-request';
+import { usePageShown } from './page-shown';
+import './support.css';
+
+const DARK_GREEN = '#1C3A2A';
+const BLACK = '#000000';
+
+function _request_type(colour: string, title: string, subtitle: string, onTap: () => void, chosen: boolean) {
+  return (
+    <button
+      type="button"
+      className="request-tile support-raised"
+      style={{ background: colour }}
+      onClick={onTap}
+      aria-pressed={chosen}
+    >
+      <IonIcon icon={videocam} aria-hidden="true" />
+      <span>
+        <TitleText text={title} size={14} />
+        <div className="request-subtitle">{subtitle}</div>
+      </span>
+    </button>
+  );
+}
+
+export default function MovieRequest() {
+  const title = useTextController();
+  const [requestType, setRequestType] = useState<RequestType>('');
+  const [isLoading, setIsLoading] = useState(false);
+  const shown = usePageShown();
+  const movieTileColour = requestType === 'MOVIE' ? BLACK : DARK_GREEN;
+  const seriesTileColour = requestType === 'SERIES' ? BLACK : DARK_GREEN;
+
+  async function _send() {
+    const problem = requestProblem(title.text, requestType);
+    if (problem) {
+      void showError(problem);
+      return;
+    }
+    if (requestType === '') return;
+    setIsLoading(true);
+    const outcome = await sendMovieRequest(title.text, requestType);
+    setIsLoading(false);
+    void (outcome.toast === 'success' ? showSuccess(outcome.message) : showError(outcome.message));
+    // Closing is for the page still on screen; once left, going back would close another one.
+    if (outcome.close && shown.current) goBack();
+  }
+
+  function _transferButton() {
+    return (
+      <button type="button" className="request-now support-raised" onClick={() => void _send()}>
+        <IonIcon icon={swapHorizontal} aria-hidden="true" />
+        <TitleText text="Request Now" size={18} />
+      </button>
+    );
+  }
+
+  return (
+    <IonPage>
+      <SupportAppBar title="Channels" />
+      <IonContent>
+        <div style={{ paddingTop: 5 }}>
+          <div style={{ marginLeft: 20 }}>
+            <TitleText text="Request For Movies or TV shows" size={20} />
+          </div>
+          <div style={{ height: 40 }} />
+          <div style={{ marginLeft: 23 }}>
+            <TitleText text="Movie / TV show Title" size={12} />
+          </div>
+          <div style={{ margin: '0 15px' }}>
+            <MyTextField hintText="Title" keyboardType="text" controller={title} />
+          </div>
+          <div style={{ height: 20 }} />
+          <div style={{ marginLeft: 20 }}>
+            <TitleText text="Select Request Type" size={14} />
+          </div>
+          <div style={{ height: 10 }} />
+          {_request_type(
+            movieTileColour,
+            'Movie',
+            'Request for a movie',
+            () => setRequestType('MOVIE'),
+            requestType === 'MOVIE',
+          )}
+          {_request_type(
+            seriesTileColour,
+            'TV shows',
+            'Request for a TV shows',
+            () => setRequestType('SERIES'),
+            requestType === 'SERIES',
+          )}
+          {_transferButton()}
+        </div>
+        <BodyProgress show={isLoading} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { get } from '../../core/api-client';
+import { isJsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { TitleTextElipsesAlignleft, TitleTextElipsesAlignleftmorelinses } from '../../ui';
+import { BodyProgress } from './BodyProgress';
+import { SupportAppBar } from './SupportAppBar';
+import './support.css';
+
+function textOf(entry: Record<string, unknown>, key: string): string {
+  const value = entry[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export default function NotificationSettings() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [notifications, setNotifications] = useState<Record<string, unknown>[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    get('notifications').then(
+      (answer) => {
+        // Anything but a list (the error result included) leaves the progress showing.
+        if (!live || !Array.isArray(answer)) return;
+        setNotifications(answer.filter(isJsonObject));
+        setIsLoading(false);
+      },
+      (e: unknown) => debugLog('notifications failed: ', e instanceof Error ? e.name : 'error'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <IonPage>
+      <SupportAppBar title="Notifications" />
+      <IonContent>
+        <div className="notification-list">
+          {notifications.map((n, i) => (
+            <div key={i} className="notification-card support-sunken">
+              <img src={`${import.meta.env.BASE_URL}assets/images/tv_logo.png`} alt="" width={56} height={56} />
+              <div className="notification-text">
+                <TitleTextElipsesAlignleft text={textOf(n, 'title')} />
+                <TitleTextElipsesAlignleftmorelinses text={textOf(n, 'body')} />
+              </div>
+            </div>
+          ))}
+        </div>
+        <BodyProgress show={isLoading} />
+      </IonContent>
+    </IonPage>
+  );
+}
