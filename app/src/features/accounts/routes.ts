@@ -2,11 +2,11 @@ import { lazy } from 'react';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
 export const accountsRoutes: FeatureRoutes = {
-  top: [{ path: '/signin', component: lazy(() => import('./SignInPage')) }],
-  tabRoots: { account: lazy(() => import('./Myaccount')) },
   top: [
+    { path: '/signin', component: lazy(() => import('./SignInPage')) },
     { path: '/register', component: lazy(() => import('./RegisterPage')) },
     { path: '/forgot-password', component: lazy(() => import('./Forgotpassword')) },
     { path: '/verify-otp', component: lazy(() => import('./VerifyOtp')) },
   ],
+  tabRoots: { account: lazy(() => import('./Myaccount')) },
 };
