@@ -43,16 +43,26 @@ Object.defineProperty(SystemSettings, 'All_ads', {
   enumerable: false,
   get(): AdsDispatcher {
     if (!allAds) {
-      if (!allAdsFactory) throw new Error('Ads dispatcher not registered');
+      // Before the ads module has loaded, a screen gets no ad rather than a crash.
+      if (!allAdsFactory) return noAds;
       allAds = allAdsFactory();
     }
     return allAds;
   },
 });
 
-/** The ads module registers how the single dispatcher is made. */
+/** Shows nothing; the caller goes on at once. */
+const noAds: AdsDispatcher = {
+  showInterstitialAds: (onAdDismissed) => onAdDismissed?.(),
+  showRewardedAds: () => {},
+  showAdsBannerAd: () => null,
+  showBigNativeAd: () => null,
+};
+
+/** The ads module registers how the single dispatcher is made; screens then redraw their slots. */
 export function registerAdsFactory(factory: () => AdsDispatcher): void {
   allAdsFactory = factory;
+  notifySessionChanged();
 }
 
 export const AdValues = {

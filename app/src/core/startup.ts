@@ -85,8 +85,9 @@ function subscribeToTopic(): void {
   );
 }
 
-// The ad SDKs are loaded when first started, so they stay out of the start-up bundle.
-const adPlatforms = () => import('../platform/ads');
+// The ad SDKs, and the dispatcher behind SystemSettings.All_ads, are loaded when first
+// started, so they stay out of the start-up bundle.
+const adPlatforms = () => import('../ads').then(() => import('../platform/ads'));
 
 function unityFailed(error: string, message: string): void {
   debugLog('Unity Ads Initialization Failed: ', error, ' ', message);

@@ -451,7 +451,7 @@ export class WebGoogleMobileAds implements GoogleMobileAdsPlatform {
     return new TestAdView(
       'FluidAdManagerBannerAd',
       () => askOutcome('google', 'banner'),
-      (click) => drawBox('300px', '100px', 'Banner', click),
+      (click) => drawBox('300px', '100px', 'Google banner', click),
       {
         loaded: () => listener.onAdLoaded?.(),
         failed: (e) => listener.onAdFailedToLoad?.(e),
