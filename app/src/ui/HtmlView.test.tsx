@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { HtmlView, type HtmlViewProps } from './HtmlView';
 import { setPlatform } from '../platform';
+import { renameHandlers } from './html-policy';
 
 declare global {
   interface Window {
@@ -102,6 +103,28 @@ describe('HtmlView against hostile bodies', () => {
     expect(p.style.backgroundImage).toBe('');
     expect(p.style.color).toBe('red');
     expect(p.style.textAlign).toBe('center');
+  });
+});
+
+describe('renameHandlers', () => {
+  // What the browser would parse: no handler attribute, everything else as written.
+  const parsed = (html: string) => new DOMParser().parseFromString(renameHandlers(html), 'text/html').body;
+  const cases: Array<[string, string]> = [
+    ['<img src=x onerror=alert(1)>', 'img'],
+    ['<svg/onload=alert(1)>', 'svg'],
+    ['<a href="x"onclick="alert(1)">a</a>', 'a'],
+    ['<p ONMOUSEOVER = \'x()\' title="a > b">t</p>', 'p'],
+    ['<details open ontoggle=x()>', 'details'],
+  ];
+  it.each(cases)('%s', (html, tag) => {
+    const el = parsed(html).querySelector(tag)!;
+    expect(el).not.toBeNull();
+    expect([...el.attributes].filter((a) => a.name.startsWith('on'))).toEqual([]);
+  });
+
+  it('leaves text and attribute values alone', () => {
+    const html = '<p title="click on it" data-x=\'online\'>Meet "online" friends, one = two, <b>on</b></p>';
+    expect(renameHandlers(html)).toBe(html);
   });
 });
 

@@ -12,7 +12,15 @@ export interface MyTextButtonProps {
   height?: number;
 }
 
-export function MyTextButton({ text, onPressed, buttonColor, textColor, disabled, type = 'button', height = 60 }: MyTextButtonProps) {
+export function MyTextButton({
+  text,
+  onPressed,
+  buttonColor,
+  textColor,
+  disabled,
+  type = 'button',
+  height = 60,
+}: MyTextButtonProps) {
   const style: CSSProperties = {
     ...kButtonText,
     color: textColor,

@@ -5,7 +5,10 @@ import type { TextController } from './text-controller';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'url' | 'name';
 
-type NativeInput = Pick<InputHTMLAttributes<HTMLInputElement>, 'name' | 'id' | 'autoComplete' | 'disabled' | 'maxLength'>;
+type NativeInput = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'name' | 'id' | 'autoComplete' | 'disabled' | 'maxLength'
+>;
 
 interface FieldBase extends NativeInput {
   controller: TextController;
@@ -97,7 +100,13 @@ export interface MyCommentFieldProps extends FieldBase {
   keyboardType?: KeyboardType;
 }
 
-export function MyCommentField({ controller, onSubmit, hintText: _h, keyboardType: _k, ...native }: MyCommentFieldProps) {
+export function MyCommentField({
+  controller,
+  onSubmit,
+  hintText: _h,
+  keyboardType: _k,
+  ...native
+}: MyCommentFieldProps) {
   return (
     <div className="orvane-field comment">
       <input

@@ -100,7 +100,14 @@ describe('MyTextFieldPopUpSelectValue', () => {
   it('marks the entry equal to the selection text', async () => {
     function Selected() {
       const controller = useTextController('Kenya');
-      return <MyTextFieldPopUpSelectValue hintText="Country" selectionText="Kenya" listPath="setting/country" controller={controller} />;
+      return (
+        <MyTextFieldPopUpSelectValue
+          hintText="Country"
+          selectionText="Kenya"
+          listPath="setting/country"
+          controller={controller}
+        />
+      );
     }
     render(<Selected />);
     answers.push({ status: 200, body: '["Ghana","Kenya"]' });

@@ -74,7 +74,9 @@ export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValuePr
           }
         }}
       />
-      {entries && <PickList entries={entries} selected={selectionText} onPick={choose} onDismiss={() => setEntries(null)} />}
+      {entries && (
+        <PickList entries={entries} selected={selectionText} onPick={choose} onDismiss={() => setEntries(null)} />
+      )}
     </div>
   );
 }

@@ -34,10 +34,20 @@ export function NetworkImage(props: NetworkImageProps) {
     setPhase(usable ? 'loading' : 'failed');
   }
 
-  const box: CSSProperties = { position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flex: 'none', ...style };
+  const box: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    borderRadius: radius,
+    overflow: 'hidden',
+    flex: 'none',
+    ...style,
+  };
   return (
     <div className={className} style={box}>
-      {phase === 'loading' && <Skeleton width="100%" height="100%" radius={radius} style={{ position: 'absolute', inset: 0 }} />}
+      {phase === 'loading' && (
+        <Skeleton width="100%" height="100%" radius={radius} style={{ position: 'absolute', inset: 0 }} />
+      )}
       {phase === 'failed' ? (
         <div
           role="img"

@@ -1,6 +1,18 @@
 import type { CSSProperties } from 'react';
 
 /** A placeholder block with a moving sheen, sized by the caller. */
-export function Skeleton({ width = '100%', height = 16, radius = 8, style }: { width?: number | string; height?: number | string; radius?: number; style?: CSSProperties }) {
-  return <div className="orvane-skeleton" aria-hidden="true" style={{ width, height, borderRadius: radius, ...style }} />;
+export function Skeleton({
+  width = '100%',
+  height = 16,
+  radius = 8,
+  style,
+}: {
+  width?: number | string;
+  height?: number | string;
+  radius?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <div className="orvane-skeleton" aria-hidden="true" style={{ width, height, borderRadius: radius, ...style }} />
+  );
 }

@@ -62,7 +62,14 @@ describe('BaseAlertDialog', () => {
   it('shows Yes then No and stays open until a callback closes it', () => {
     const yes = vi.fn();
     const no = vi.fn();
-    render(<BaseAlertDialog title="Account" content="Are you sure you want to log out?" yesOnPressed={yes} noOnPressed={no} />);
+    render(
+      <BaseAlertDialog
+        title="Account"
+        content="Are you sure you want to log out?"
+        yesOnPressed={yes}
+        noOnPressed={no}
+      />,
+    );
     const dialog = screen.getByRole('alertdialog', { name: 'Account' });
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Yes', 'No']);
     fireEvent.click(screen.getByText('Yes'));

@@ -168,9 +168,27 @@ function finishElement(el: HTMLElement, options: PolicyOptions): boolean {
   return true;
 }
 
+// Tags as they appear in the text; quoted values may hold ">".
+const TAG = /<([a-zA-Z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
+const ATTR = /([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+
+/**
+ * Renames event-handler attributes before anything parses the text. The browser checks
+ * every inline handler it parses against the page's Content-Security-Policy and reports
+ * it, even in the inert document the sanitiser works in; nothing would run, but hostile
+ * bodies would fill the reports. Whatever this misses DOMPurify still removes.
+ */
+export function renameHandlers(html: string): string {
+  return html.replace(
+    TAG,
+    (_whole, name: string, attrs: string) =>
+      `<${name}${attrs.replace(ATTR, (a, attr: string, value = '') => (/^on/i.test(attr) ? `x-${attr}${value}` : a))}>`,
+  );
+}
+
 /** Sanitised markup, safe to place in the page as it is. */
 export function sanitizeHtml(html: string, options: PolicyOptions): string {
-  const fragment = DOMPurify.sanitize(html, {
+  const fragment = DOMPurify.sanitize(renameHandlers(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOWED_URI_REGEXP: URI_SCHEMES,

@@ -7,7 +7,15 @@ export function overlayHost(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 
-export function Overlay({ children, onBackdrop, zIndex = 19999 }: { children: ReactNode; onBackdrop?: () => void; zIndex?: number }) {
+export function Overlay({
+  children,
+  onBackdrop,
+  zIndex = 19999,
+}: {
+  children: ReactNode;
+  onBackdrop?: () => void;
+  zIndex?: number;
+}) {
   return createPortal(
     <div
       className="orvane-overlay"
