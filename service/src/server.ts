@@ -55,7 +55,9 @@ async function main(): Promise<void> {
     '',
     `Orvane service on ${publicUrl}`,
     `  database: ${dbFile}${seeded ? ' (created with demo data)' : ''}`,
-    production ? '  development routes: off' : '  development routes: /dev/push, /dev/push/stream, /dev/settings',
+    production
+      ? '  development routes: off'
+      : '  development routes: /dev/push, /dev/push/stream, /dev/settings, /dev/outbox',
     '  demo accounts:',
     ...demoAccounts(demoPasswords).map((a) => `    ${a.email} / ${a.password}  (${a.note})`),
     '',
