@@ -39,6 +39,8 @@ export default defineConfig({
       '/api': service,
       '/media': service,
       '/player.html': service,
+      '/player.js': service,
+      '/player/': service,
       '/dev': service,
     },
   },

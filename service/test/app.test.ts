@@ -115,6 +115,7 @@ test('development routes are absent when turned off', async (t) => {
     404,
   );
   assert.equal((await app.inject('/dev/push/stream?topic=halvikpushtopic')).statusCode, 404);
+  assert.equal((await app.inject({ method: 'POST', url: '/dev/accounts', payload: {} })).statusCode, 404);
 });
 
 test('tokens and passwords are hidden in logged URLs', () => {

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { testApp } from './helpers.js';
+import { postForm, testApp } from './helpers.js';
 
 interface Stream {
   next(): Promise<unknown>;
@@ -124,4 +124,19 @@ test('bad push requests are refused', async (t) => {
     assert.equal(res.statusCode, 400, JSON.stringify(payload));
   }
   assert.equal((await app.inject('/dev/push/stream')).statusCode, 400, 'a stream needs a topic');
+});
+
+test('/dev/accounts makes a fresh account that signs in, subscribed or not', async (t) => {
+  const { app } = await testApp(t);
+  for (const subscribed of [true, false]) {
+    const made = await app.inject({ method: 'POST', url: '/dev/accounts', payload: { subscribed } });
+    const account = made.json() as { email: string; password: string };
+    const login = await postForm(app, '/api/login', { email: account.email, password: account.password });
+    const body = login.json() as { status: boolean; user: { substatus: unknown } };
+    assert.equal(body.status, true);
+    assert.equal(Boolean(body.user.substatus), subscribed);
+  }
+  const again = (await app.inject({ method: 'POST', url: '/dev/accounts', payload: {} })).json() as { email: string };
+  const first = (await app.inject({ method: 'POST', url: '/dev/accounts', payload: {} })).json() as { email: string };
+  assert.notEqual(again.email, first.email);
 });

@@ -1,8 +1,9 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from './area.js';
 import { SETTING_KEY, writeSettings } from './settings.js';
+import { hashPassword } from './auth.js';
 
 // Development stand-in for the push-messaging service: the app's `local` push
 // implementation listens on an event stream per topic, and /dev/push sends to it
@@ -57,8 +58,10 @@ function stringMap(v: unknown): Record<string, string> | null {
   return out;
 }
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+function register(app: FastifyInstance, ctx: AreaContext): void {
+  const { db, settings } = ctx;
   if (settings.devRoutes === false) return;
+  registerAccounts(app, ctx);
   const hub = new PushHub();
   app.addHook('preClose', async () => hub.closeAll());
 
@@ -114,6 +117,25 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
       return reply.code(400).send({ status: false, message: 'bad setting name' });
     writeSettings(db, Object.fromEntries(entries));
     return { status: true };
+  });
+}
+
+// A fresh account per call, so a journey that signs in elsewhere, resets or deletes
+// never disturbs the demo accounts other journeys use.
+function registerAccounts(app: FastifyInstance, ctx: AreaContext): void {
+  app.post('/dev/accounts', async (req) => {
+    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as { subscribed?: unknown };
+    const id = randomBytes(6).toString('hex');
+    const email = `e2e-${id}@orvane.test`;
+    const password = `pw-${randomBytes(9).toString('base64url')}`;
+    const expires = b.subscribed === false ? null : new Date(Date.now() + 30 * 86_400_000).toISOString();
+    ctx.db
+      .prepare(
+        `INSERT INTO users (email, password_hash, firstname, lastname, username, country, state, subscription_expires_at)
+         VALUES (?, ?, 'Test', ?, ?, 'Ghana', 'Greater Accra', ?)`,
+      )
+      .run(email, await hashPassword(password), `Viewer ${id}`, `viewer${id}`, expires);
+    return { email, password, subscribed: expires !== null };
   });
 }
 
