@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -26,6 +26,11 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|password|code)=)[^&#]*/gi, '$1[hidden]');
 }
 
+// The multipart parser rejects a broken body with a bare Error; that is the client's fault, not ours.
+function malformedBody(err: Error): boolean {
+  return /^(Multipart: |Unexpected end of (form|file)|Malformed part header)/.test(err.message);
+}
+
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; db: Db; seeded: boolean }> {
   const settings = options.settings;
   const { db, seeded } = openDb(
@@ -47,6 +52,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // A path that does not decode never reaches a route; answer it in our own shape, without echoing it.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.code(400).type('application/json; charset=utf-8').send({ status: false, message: 'Bad request' });
+    },
   });
   app.addHook('onClose', async () => db.close());
 
@@ -73,7 +82,12 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     });
 
     app.setErrorHandler((err: FastifyError, req, reply) => {
-      const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+      const code =
+        err.statusCode && err.statusCode >= 400 && err.statusCode < 600
+          ? err.statusCode
+          : malformedBody(err)
+            ? 400
+            : 500;
       if (code >= 500) req.log.error({ err: { message: err.message, code: err.code } }, 'request failed');
       // Client errors come from Fastify or from our own checks; a server error may carry SQL or paths, so it stays in the log.
       const message = code < 500 ? err.message || 'Bad request' : 'Something went wrong, please try again later';
