@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { config } from '../config';
 import { isAllowedUrl, webUrlOpener } from './url-opener';
 
 describe('canOpen', () => {
@@ -9,6 +10,8 @@ describe('canOpen', () => {
     ['mailto:support@orvane.example', true],
     ['tel:+15550100200', true],
     ['whatsapp://send?phone=15550100200', true],
+    [config.whatsappLink, true],
+    [`mailto:${config.supportEmail}`, true],
     ['https://user:pass@orvane.example/', false],
     ['https://user@orvane.example/', false],
     ['https://@orvane.example/', false],
@@ -21,6 +24,7 @@ describe('canOpen', () => {
     ['file:///etc/passwd', false],
     ['blob:https://orvane.example/1234', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['INTENT:#Intent;action=android.intent.action.VIEW;end', false],
     ['//evil.example/', false],
     ['/relative/path', false],
     ['orvane.example', false],
@@ -29,6 +33,9 @@ describe('canOpen', () => {
     ['https:\\\\evil.example', false],
     ['https://', false],
     ['\u0001https://orvane.example', false],
+    ['\u0000javascript:alert(1)', false],
+    ['\u001fjavascript:alert(1)', false],
+    ['\u007fhttps://orvane.example', false],
     [' https://orvane.example', false],
     ['https://orvane.example/\n', false],
     ['mailto:', false],
