@@ -1,33 +1,71 @@
 // Initial JavaScript of the client against a blank Ionic React app, both built here in one run.
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
+import { build } from 'vite';
 import { initialJs } from './lib/manifest.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+const appDir = join(root, 'app');
 
-export function measureInitialJs({ build = true } = {}) {
-  if (build) {
-    execFileSync(process.execPath, [vite, 'build', '--config', join(here, 'blank', 'vite.config.mjs')], { stdio: 'inherit' });
-    execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: join(root, 'app'), stdio: 'inherit' });
-  }
+// Modules that only their screens may load: the HLS engine, the YouTube adapter and the sanitiser.
+const SCREEN_ONLY = [
+  { name: 'hls.js', match: `${sep}node_modules${sep}hls.js${sep}` },
+  { name: 'YouTube adapter', match: join('app', 'src', 'platform', 'youtube.ts') },
+  { name: 'DOMPurify', match: `${sep}node_modules${sep}dompurify${sep}` },
+  { name: 'HTML policy', match: join('app', 'src', 'ui', 'html-policy.ts') },
+];
+
+/** Records which modules went into each chunk, so the check looks at contents, not file names. */
+function chunkModules(into) {
+  return {
+    name: 'bench-chunk-modules',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) if (out.type === 'chunk') into.set(out.fileName, out.moduleIds ?? Object.keys(out.modules ?? {}));
+    },
+  };
+}
+
+export async function buildBoth() {
+  await build({ configFile: join(here, 'blank', 'vite.config.mjs'), logLevel: 'warn' });
+  const modules = new Map();
+  await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'error', plugins: [chunkModules(modules)] });
+  return modules;
+}
+
+export async function measureInitialJs() {
+  const modules = await buildBoth();
   const blank = initialJs(join(here, 'blank', 'dist'));
-  const app = initialJs(join(root, 'app', 'dist'));
+  const app = initialJs(join(appDir, 'dist'));
   const limit = blank.gzip + 60 * 1024;
-  // Heavy modules that only their screens may load.
-  const forbidden = ['hls.js', 'dompurify', 'youtube'];
-  const leaked = app.files.filter((f) => forbidden.some((name) => f.toLowerCase().includes(name)));
-  return { blank: blank.gzip, app: app.gzip, limit, leaked, ok: app.gzip <= limit && leaked.length === 0 };
+  const initialModules = app.files.flatMap((f) => modules.get(f) ?? []);
+  if (initialModules.length === 0) throw new Error('no module list for the initial chunks');
+  const leaked = SCREEN_ONLY.filter(({ match }) => initialModules.some((id) => id.includes(match))).map((m) => m.name);
+  // The same modules must still be in the build somewhere, or the check proves nothing.
+  const all = [...modules.values()].flat();
+  const missing = SCREEN_ONLY.filter(({ match }) => !all.some((id) => id.includes(match))).map((m) => m.name);
+  return {
+    blank: blank.gzip,
+    app: app.gzip,
+    limit,
+    leaked,
+    missing,
+    ok: app.gzip <= limit && leaked.length === 0 && missing.length === 0,
+  };
+}
+
+export function reportInitialJs(r) {
+  const kb = (n) => (n / 1024).toFixed(1);
+  const lines = [
+    `initial JS (gzip): app ${kb(r.app)} KB | blank ${kb(r.blank)} KB | ratio ${(r.app / r.blank).toFixed(2)} | goal <= blank + 60 KB = ${kb(r.limit)} KB | ${r.ok ? 'ok' : 'MISSED'}`,
+    `  screen-only modules in the initial chunks: ${r.leaked.length ? r.leaked.join(', ') : 'none'}`,
+  ];
+  if (r.missing.length) lines.push(`  not found in the build at all (check is blind): ${r.missing.join(', ')}`);
+  return lines.join('\n');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const r = measureInitialJs();
-  const kb = (n) => (n / 1024).toFixed(1);
-  console.log(
-    `initial JS (gzip): app ${kb(r.app)} KB, blank ${kb(r.blank)} KB, ratio ${(r.app / r.blank).toFixed(2)}, limit blank+60 KB = ${kb(r.limit)} KB -> ${r.ok ? 'ok' : 'MISSED'}`,
-  );
-  if (r.leaked.length) console.log(`  screen-only modules in the initial bundle: ${r.leaked.join(', ')}`);
+  const r = await measureInitialJs();
+  console.log(reportInitialJs(r));
   process.exitCode = r.ok ? 0 : 1;
 }

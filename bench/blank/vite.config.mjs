@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+// Served like the app: compressed copies beside the files.
+import { precompress } from '../../app/vite-precompress.ts';
 
 // Resolve the React plugin the way the app does, wherever npm placed it.
 const fromApp = createRequire(new URL('../../app/package.json', import.meta.url));
@@ -8,7 +10,7 @@ const { default: react } = await import(pathToFileURL(fromApp.resolve('@vitejs/p
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), precompress()],
   logLevel: 'warn',
   build: { outDir: 'dist', manifest: true, target: 'es2022', emptyOutDir: true },
 });

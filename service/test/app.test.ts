@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { buildApp, redactUrl } from '../src/app.js';
 import { PUBLIC_URL, testApp } from './helpers.js';
@@ -64,6 +65,38 @@ test('the built app is served with a fallback to index.html for app routes only'
     assert.doesNotMatch(res.body, /<title>/, url);
   }
   assert.equal((await app.inject({ method: 'POST', url: '/tabs/home' })).statusCode, 404);
+});
+
+test('compressed copies of the build are sent to browsers that take them', async (t) => {
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'orvane-dist-'));
+  t.after(() => rmSync(dist, { recursive: true, force: true }));
+  mkdirSync(path.join(dist, 'assets'));
+  const html = '<!doctype html><title>Orvane</title>';
+  const js = 'console.log("shell");'.repeat(100);
+  for (const [file, body] of [['index.html', html], [path.join('assets', 'index-abc123.js'), js]]) {
+    writeFileSync(path.join(dist, file), body);
+    writeFileSync(path.join(dist, `${file}.br`), brotliCompressSync(body));
+    writeFileSync(path.join(dist, `${file}.gz`), gzipSync(body));
+  }
+  const { app } = await testApp(t, { appDist: dist });
+
+  const cases = [
+    { encoding: 'br, gzip', sent: 'br', decode: brotliDecompressSync },
+    { encoding: 'gzip', sent: 'gzip', decode: gunzipSync },
+    { encoding: 'identity', sent: undefined, decode: (b: Buffer) => b },
+  ];
+  for (const { encoding, sent, decode } of cases) {
+    // The deep link goes through the index.html fallback, the script through the file route.
+    for (const [url, body, type] of [['/tabs/home', html, /html/], ['/assets/index-abc123.js', js, /javascript/]] as const) {
+      const res = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+      assert.equal(res.statusCode, 200, `${url} ${encoding}`);
+      assert.equal(res.headers['content-encoding'], sent, `${url} ${encoding}`);
+      assert.match(String(res.headers['content-type']), type);
+      assert.equal(decode(res.rawPayload).toString(), body, `${url} ${encoding}`);
+    }
+  }
+  const asset = await app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } });
+  assert.match(String(asset.headers.vary), /accept-encoding/i);
 });
 
 test('media files are served under /media/ with stream types and byte ranges', async (t) => {

@@ -34,11 +34,14 @@ export async function registerStatic(
       root: dist,
       prefix: '/',
       index: 'index.html',
+      // The build writes .br and .gz beside its text files.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, file) => {
         // Vite puts hashed names under assets/; everything else may change with a new build.
         const hashed = file.includes(`${path.sep}assets${path.sep}`);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   }

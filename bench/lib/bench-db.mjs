@@ -1,0 +1,49 @@
+// The bench's own database: the normal demo content, then one long category for the paging
+// bench, inserted here into a fresh copy so the normal seed stays as it is.
+import { mkdtempSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT, startService } from './service.mjs';
+
+const Database = createRequire(join(ROOT, 'service', 'package.json'))('better-sqlite3');
+
+export const BENCH_CATEGORY = 'Bench Marathon';
+const HLS = '/media/hls/master.m3u8';
+
+export async function makeBenchDb({ programmes = 1000 } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+  const dbFile = join(dir, 'orvane.db');
+  // First start creates the schema and the demo content.
+  const first = await startService({ dbFile });
+  await first.stop();
+
+  const db = new Database(dbFile);
+  try {
+    const now = new Date().toISOString();
+    const categoryId = db.transaction(() => {
+      const sort = db.prepare('SELECT COALESCE(MAX(sort), 0) + 1 AS s FROM categories').get().s;
+      const id = Number(
+        db
+          .prepare('INSERT INTO categories (name, slug, category_image, sort) VALUES (?, ?, ?, ?)')
+          .run(BENCH_CATEGORY, 'bench-marathon', '/media/images/category-1.jpg', sort).lastInsertRowid,
+      );
+      const addProgramme = db.prepare(
+        `INSERT INTO programmes (category_id, title, description, programme_image, link, link_type, sort, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'hls', ?, ?, ?)`,
+      );
+      const addLink = db.prepare("INSERT INTO streaming_links (programme_id, name, link, type, sort) VALUES (?, 'HD Stream', ?, 'hls', 0)");
+      for (let i = 0; i < programmes; i += 1) {
+        const pid = Number(
+          addProgramme.run(id, `Marathon ${i + 1}`, `<p>Bench programme ${i + 1}.</p>`, `/media/images/programme-${(i % 6) + 1}.jpg`, HLS, i, now, now)
+            .lastInsertRowid,
+        );
+        addLink.run(pid, HLS);
+      }
+      return id;
+    })();
+    return { dir, dbFile, categoryId, programmes };
+  } finally {
+    db.close();
+  }
+}
