@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type HlsType from 'hls.js';
 import { debugLog } from '../../core/log';
+import { Spinner } from '../../ui';
 import { trackHls } from './player-registry';
 
 export interface NativePlayerController {
@@ -16,6 +17,8 @@ interface Props {
   /** Where the player sits in its 16:9 box; the screen lays it out. */
   className?: string;
   onPictureInPicture?: (active: boolean) => void;
+  /** A progress indicator over the player until its first frame. */
+  waiting?: boolean;
 }
 
 export const STATION_NOT_AVAILABLE = 'Station not available at the moment';
@@ -39,9 +42,10 @@ function start(video: HTMLVideoElement): void {
  * Leaving (or a new src) pauses, destroys hls.js and empties the element, so nothing
  * is fetched for it afterwards.
  */
-export default function NativePlayerView({ src, ref, className, onPictureInPicture }: Props) {
+export default function NativePlayerView({ src, ref, className, onPictureInPicture, waiting }: Props) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const [pictureSrc, setPictureSrc] = useState<string | null>(null);
   const failed = failedSrc === src;
 
   useImperativeHandle(
@@ -68,7 +72,11 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       setFailedSrc(src);
     };
     const onMediaError = () => fail(video.error?.message || 'media error');
+    const onPicture = () => {
+      if (!closed) setPictureSrc(src);
+    };
     video.addEventListener('error', onMediaError);
+    video.addEventListener('loadeddata', onPicture);
 
     if (!src) {
       fail('no address');
@@ -103,6 +111,7 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
     return () => {
       closed = true;
       video.removeEventListener('error', onMediaError);
+      video.removeEventListener('loadeddata', onPicture);
       try {
         video.pause();
       } catch {
@@ -143,6 +152,11 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
           background: '#000',
         }}
       />
+      {waiting && !failed && pictureSrc !== src && (
+        <div className="player-waiting">
+          <Spinner label="Loading stream" />
+        </div>
+      )}
       {failed && (
         <div className="native-player-failed" style={{ margin: 8, color: '#fff', textAlign: 'center' }}>
           {STATION_NOT_AVAILABLE}

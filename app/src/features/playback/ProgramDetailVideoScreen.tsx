@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewWillLeave } from '@ionic/react';
-import { arrowBack, browsersOutline } from 'ionicons/icons';
-import { adAllowed, allAds } from '../../ads';
+import { IonContent, IonIcon } from '@ionic/react';
+import { browsersOutline } from 'ionicons/icons';
 import { textForm, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { goBack, pushNewScreen, replaceScreen, useRouteState } from '../../navigation/nav';
+import { pushNewScreen, replaceScreen } from '../../navigation/nav';
 import { platform } from '../../platform';
 import type { Program } from '../../records/catalogue';
 import { NetworkImage, TitleText } from '../../ui';
 import { CommentListScreen } from '../comments/CommentListScreen';
-import NativePlayerView, { type NativePlayerController } from './NativePlayerView';
-import YoutubePlayerView, { type YoutubePlayerHandle } from './YoutubePlayerView';
+import type { NativePlayerController } from './NativePlayerView';
+import type { YoutubePlayerHandle } from './YoutubePlayerView';
+import { PlayerAppBar, PlayerPage, PlayerSlots, pauseShown, usePauseWhenCovered, usePlayerUpkeep } from './player-parts';
 import { fetchProgramDetail, linkId, postTheViews } from './programme-api';
 import { ScreenType, countInterstitialTap, screenTypeFor } from './screen-type';
 import { webPlayerArgs } from './web-link';
@@ -39,31 +39,23 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const [inPip, setInPip] = useState(false);
   const nativePlayer = useRef<NativePlayerController>(null);
   const youtubePlayer = useRef<YoutubePlayerHandle>(null);
+  const players = { native: nativePlayer, youtube: youtubePlayer };
   const shown = useRef(true);
   const busy = useRef(false);
+
+  usePlayerUpkeep(REWARDED_AD_PERIOD_MS);
+  // Another page on top keeps this one mounted: nothing plays under it.
+  usePauseWhenCovered(players);
 
   useEffect(() => {
     shown.current = true;
     if (args.screenType === ScreenType.live) debugLog('link play video == ', link);
-    if (!platform.wakeLock.held) void platform.wakeLock.acquire();
-    const _adTimer = setInterval(() => {
-      if (adAllowed('rewarded')) allAds().showRewardedAds();
-    }, REWARDED_AD_PERIOD_MS);
     return () => {
       shown.current = false;
-      clearInterval(_adTimer);
-      // The players release themselves as they unmount (YouTube first, then hls.js and the video).
-      void platform.wakeLock.release();
     };
     // The arguments of a screen never change; this runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // Another page on top keeps this one mounted: nothing plays under it.
-  useIonViewWillLeave(() => {
-    youtubePlayer.current?.pause();
-    nativePlayer.current?.pause();
-  });
 
   const _enterPip = async () => {
     const video = screenTypeValue === ScreenType.live ? nativePlayer.current?.video() : null;
@@ -85,8 +77,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
         replaceScreen('/web-player', webPlayerArgs(typeof l.link === 'string' ? l.link : null));
         return;
       }
-      if (screenTypeValue === ScreenType.youtube) youtubePlayer.current?.pause();
-      else nativePlayer.current?.pause();
+      pauseShown(players, screenTypeValue);
       countInterstitialTap();
       if (typeof l.link !== 'string') throw new Error('link address is not a string');
       const next = screenTypeFor(type);
@@ -130,26 +121,16 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="orvane-player-bar">
-          <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-            <IonIcon icon={arrowBack} />
-          </button>
-          <TitleText text={title} size={18} className="orvane-player-title" />
-        </IonToolbar>
-      </IonHeader>
+      <PlayerAppBar title={title} />
       <IonContent className="orvane-player-content">
         <div className="orvane-player-area">
-          {nativeAddress !== null && (
-            <div className="orvane-player-slot" hidden={screenTypeValue !== ScreenType.live}>
-              <NativePlayerView src={nativeAddress} ref={nativePlayer} onPictureInPicture={onPip} />
-            </div>
-          )}
-          {youtubeAddress !== null && (
-            <div className="orvane-player-slot" hidden={screenTypeValue !== ScreenType.youtube}>
-              <YoutubePlayerView address={youtubeAddress} ref={youtubePlayer} />
-            </div>
-          )}
+          <PlayerSlots
+            screenTypeValue={screenTypeValue}
+            native={nativeAddress === null ? null : { address: nativeAddress }}
+            youtube={youtubeAddress === null ? null : { address: youtubeAddress }}
+            refs={players}
+            onPictureInPicture={onPip}
+          />
           <button type="button" className="orvane-pip-button" aria-label="Picture in picture" onClick={() => void _enterPip()}>
             <IonIcon icon={browsersOutline} />
           </button>
@@ -179,27 +160,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   );
 }
 
-/** The programme detail player. Opened without its arguments (a reload), it offers the way back. */
+/** The programme detail player. */
 export default function ProgramDetailVideoScreen() {
-  const args = useRouteState<ProgramDetailArgs>();
   return (
-    <IonPage className="orvane-player-page">
-      {args ? (
-        <PlayerScreen args={args} />
-      ) : (
-        <>
-          <IonHeader className="ion-no-border">
-            <IonToolbar className="orvane-player-bar">
-              <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-                <IonIcon icon={arrowBack} />
-              </button>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent className="orvane-player-content">
-            <div className="orvane-player-empty">This programme is no longer open. Go back and choose it again.</div>
-          </IonContent>
-        </>
-      )}
-    </IonPage>
+    <PlayerPage<ProgramDetailArgs>
+      screen={(args) => <PlayerScreen args={args} />}
+      missing="This programme is no longer open. Go back and choose it again."
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { createYoutubePlayer, type YoutubeController, type YoutubeState } from '../../platform/youtube';
 import { debugLog } from '../../core/log';
+import { Spinner } from '../../ui';
 import { youtubeVideoId } from './youtube-id';
 
 export interface YoutubePlayerHandle {
@@ -16,6 +17,8 @@ interface Props {
   ref?: Ref<YoutubePlayerHandle>;
   onReady?: () => void;
   onStateChange?: (state: YoutubeState) => void;
+  /** A progress indicator over the player until it reports ready. */
+  waiting?: boolean;
 }
 
 export const VIDEO_NOT_AVAILABLE = 'This video cannot be played';
@@ -24,12 +27,13 @@ export const VIDEO_NOT_AVAILABLE = 'This video cannot be played';
  * The YouTube player at 16:9. An address without a video id, or a player that fails
  * to load, shows an error state in the player's place.
  */
-export default function YoutubePlayerView({ address, ref, onReady, onStateChange }: Props) {
+export default function YoutubePlayerView({ address, ref, onReady, onStateChange, waiting }: Props) {
   const boxRef = useRef<HTMLDivElement>(null);
   const controller = useRef<YoutubeController | null>(null);
   const callbacks = useRef({ onReady, onStateChange });
   const videoId = youtubeVideoId(address);
   const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [readyFor, setReadyFor] = useState<string | null>(null);
   const failed = videoId === null || failedFor === address;
 
   useEffect(() => {
@@ -58,7 +62,10 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
     const host = document.createElement('div');
     box.appendChild(host);
     const player = createYoutubePlayer(host, videoId, {
-      onReady: () => callbacks.current.onReady?.(),
+      onReady: () => {
+        setReadyFor(address);
+        callbacks.current.onReady?.();
+      },
       onStateChange: (s) => callbacks.current.onStateChange?.(s),
       onError: (reason) => {
         debugLog('YouTube player error: ', reason);
@@ -80,6 +87,11 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
       style={{ width: '100%', aspectRatio: '16 / 9', maxHeight: '100%', background: '#000', position: 'relative' }}
     >
       <div ref={boxRef} style={{ position: 'absolute', inset: 0, display: failed ? 'none' : 'block' }} />
+      {waiting && !failed && readyFor !== address && (
+        <div className="player-waiting">
+          <Spinner label="Loading video" />
+        </div>
+      )}
       {failed && (
         <div
           role="alert"

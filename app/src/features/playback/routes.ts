@@ -5,5 +5,7 @@ export const playbackRoutes: FeatureRoutes = {
   top: [
     { path: '/web-player', component: lazy(() => import('./WebViewExternalPlayer')) },
     { path: '/player', component: lazy(() => import('./ProgramDetailVideoScreen')) },
+    { path: '/schedule', component: lazy(() => import('./ProgramsSchedule')) },
+    { path: '/schedule-player', component: lazy(() => import('./PlayScheduleVideo')) },
   ],
 };

@@ -1,3 +1,5 @@
+import { adAllowed, allAds } from '../../ads';
+
 // Which player a screen shows, and the tap counter the players and the schedule share.
 
 export const ScreenType = {
@@ -14,17 +16,11 @@ export function screenTypeFor(linkType: string | null | undefined): ScreenType {
 /** Process-wide: 0 at start; every second counted tap asks for an interstitial. */
 export const interstitialTapCount = { value: 0 };
 
-let askForInterstitial: () => void = () => {};
-
-/** The ads layer supplies how a counted tap asks for an interstitial (rule included). */
-export function setInterstitialRequest(request: () => void): void {
-  askForInterstitial = request;
-}
-
 export function countInterstitialTap(): void {
   interstitialTapCount.value += 1;
   if (interstitialTapCount.value > 1) {
     interstitialTapCount.value = 0;
-    askForInterstitial();
+    // No dismissal callback: the tap has already done its work.
+    if (adAllowed('interstitial')) allAds().showInterstitialAds();
   }
 }

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { get } from '../../core/api-client';
+import { debugLog } from '../../core/log';
+import { CurrentUser } from '../../core/session';
+import { pushNewScreen } from '../../navigation/nav';
+import { NetworkImage, ProgressOverlay, TitleTextElipses } from '../../ui';
+import { PlayerAppBar } from './player-parts';
+import { countInterstitialTap, type ScreenType } from './screen-type';
+import { entryScreenType, entryTexts, readScheduleAnswer, type ScheduleItem } from './schedule-item';
+import { visibleRows } from './visible-rows';
+import './schedule.css';
+
+/** What the scheduled player is opened with (by value, in the route state). */
+export interface PlayScheduleArgs {
+  item: ScheduleItem;
+  items: ScheduleItem[];
+  screenType: ScreenType;
+}
+
+const ROW_PX = 118;
+const LIST_PADDING = 10;
+
+function _listprogram(item: ScheduleItem, onTap: () => void) {
+  const { image, duration, title, description } = entryTexts(item);
+  return (
+    <button type="button" className="orvane-schedule-entry orvane-raised" onClick={onTap} aria-label={title}>
+      <NetworkImage src={image} alt="" width={128} height={96} radius={8} />
+      <div className="orvane-schedule-texts">
+        <TitleTextElipses text={duration} size={12} />
+        <TitleTextElipses text={title} size={12} />
+        <TitleTextElipses text={description} size={12} className="orvane-schedule-description" />
+      </div>
+    </button>
+  );
+}
+
+/** Every channel and programme of the service; a tap plays it, or asks a guest to sign in. */
+export default function ProgramsSchedule() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [items, setItems] = useState<ScheduleItem[]>([]);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(() => window.innerHeight);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    let shown = true;
+    const loadPrograms = async () => {
+      try {
+        const answer = await get('setting/programs');
+        if (!shown) return;
+        setIsLoading(false);
+        const read = readScheduleAnswer(answer);
+        if (read !== undefined) setItems(read);
+      } catch (error) {
+        if (!shown) return;
+        setIsLoading(false);
+        setItems([]);
+        debugLog('Program loading error: ', String(error));
+      }
+    };
+    void loadPrograms();
+    void content.current?.getScrollElement().then((el) => shown && setViewport(el.clientHeight));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onTap = (item: ScheduleItem) => {
+    if (CurrentUser.userEmail !== '') {
+      countInterstitialTap();
+      const args: PlayScheduleArgs = { item, items, screenType: entryScreenType(item) };
+      pushNewScreen('/schedule-player', args);
+    } else {
+      pushNewScreen('/welcome');
+    }
+  };
+
+  const [first, last] = visibleRows(scrollTop - LIST_PADDING, viewport, ROW_PX, items.length);
+  return (
+    <IonPage className="orvane-schedule-page">
+      <PlayerAppBar title="All TV channels" />
+      <IonContent
+        ref={content}
+        className="orvane-player-content"
+        scrollEvents
+        onIonScroll={(e) => setScrollTop(e.detail.scrollTop)}
+      >
+        <div className="orvane-schedule-list" style={{ height: items.length * ROW_PX, margin: LIST_PADDING }} role="list">
+          {items.slice(first, last).map((item, i) => (
+            <div key={first + i} role="listitem" className="orvane-schedule-row" style={{ top: (first + i) * ROW_PX, height: ROW_PX - 10 }}>
+              {_listprogram(item, () => onTap(item))}
+            </div>
+          ))}
+        </div>
+        <ProgressOverlay show={isLoading} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,129 @@
+import { useEffect, type ReactNode, type Ref } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { adAllowed, allAds } from '../../ads';
+import { goBack, useRouteState } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { TitleText } from '../../ui';
+import NativePlayerView, { type NativePlayerController } from './NativePlayerView';
+import YoutubePlayerView, { type YoutubePlayerHandle } from './YoutubePlayerView';
+import { ScreenType } from './screen-type';
+import './player.css';
+
+// What the two player screens share: the title bar, the player pair, keeping the
+// screen awake and the rewarded-ad timer, and the page shown without its record.
+
+export function PlayerAppBar({ title }: { title?: string }) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="orvane-player-bar">
+        <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
+          <IonIcon icon={arrowBack} />
+        </button>
+        {title !== undefined && <TitleText text={title} size={18} className="orvane-player-title" />}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A player page: its screen for the record it was opened with; without one (a reload, a deep link) only the way back. */
+export function PlayerPage<T>({ screen, missing }: { screen: (args: T) => ReactNode; missing: string }) {
+  const args = useRouteState<T>();
+  return (
+    <IonPage className="orvane-player-page">
+      {args ? (
+        screen(args)
+      ) : (
+        <>
+          <PlayerAppBar />
+          <IonContent className="orvane-player-content">
+            <div className="orvane-player-empty">{missing}</div>
+          </IonContent>
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+/**
+ * While the screen is open: the wake lock is held and a rewarded ad is asked for every
+ * `rewardedPeriodMs`, whatever the player does. Closing cancels the timer and releases the lock.
+ */
+export function usePlayerUpkeep(rewardedPeriodMs: number): void {
+  useEffect(() => {
+    if (!platform.wakeLock.held) void platform.wakeLock.acquire();
+    const _adTimer = setInterval(() => {
+      if (adAllowed('rewarded')) allAds().showRewardedAds();
+    }, rewardedPeriodMs);
+    return () => {
+      clearInterval(_adTimer);
+      // The players release themselves as they unmount (YouTube first, then hls.js and the video).
+      void platform.wakeLock.release();
+    };
+  }, [rewardedPeriodMs]);
+}
+
+export interface PlayerRefs {
+  native: { current: NativePlayerController | null };
+  youtube: { current: YoutubePlayerHandle | null };
+}
+
+/** Pauses both players when another page covers this one (Ionic keeps it mounted). */
+export function usePauseWhenCovered(refs: PlayerRefs): void {
+  useIonViewWillLeave(() => {
+    refs.youtube.current?.pause();
+    refs.native.current?.pause();
+  });
+}
+
+/** Pauses the player now shown. */
+export function pauseShown(refs: PlayerRefs, shown: ScreenType): void {
+  if (shown === ScreenType.youtube) refs.youtube.current?.pause();
+  else refs.native.current?.pause();
+}
+
+/** A player made for an address; a new `key` makes a new player even for the same address. */
+export interface PlayerSlot {
+  address: string;
+  key?: number;
+}
+
+interface SlotsProps {
+  screenTypeValue: ScreenType;
+  native: PlayerSlot | null;
+  youtube: PlayerSlot | null;
+  refs: PlayerRefs;
+  onPictureInPicture?: (active: boolean) => void;
+  /** A progress indicator over a player until it has a picture. */
+  waiting?: boolean;
+  /** Shown instead of both players (an entry that cannot play). */
+  replacement?: ReactNode;
+}
+
+/**
+ * Both kinds of player, the one of `screenTypeValue` shown: a player left behind by a
+ * switch stays mounted (paused) until the screen closes or a new one of its kind starts.
+ */
+export function PlayerSlots({ screenTypeValue, native, youtube, refs, onPictureInPicture, waiting, replacement }: SlotsProps) {
+  return (
+    <>
+      {native !== null && (
+        <div className="orvane-player-slot" hidden={replacement !== undefined || screenTypeValue !== ScreenType.live}>
+          <NativePlayerView
+            key={native.key}
+            src={native.address}
+            ref={refs.native as Ref<NativePlayerController>}
+            onPictureInPicture={onPictureInPicture}
+            waiting={waiting}
+          />
+        </div>
+      )}
+      {youtube !== null && (
+        <div className="orvane-player-slot" hidden={replacement !== undefined || screenTypeValue !== ScreenType.youtube}>
+          <YoutubePlayerView key={youtube.key} address={youtube.address} ref={refs.youtube as Ref<YoutubePlayerHandle>} waiting={waiting} />
+        </div>
+      )}
+      {replacement !== undefined && <div className="orvane-player-slot">{replacement}</div>}
+    </>
+  );
+}
