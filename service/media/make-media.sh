@@ -3,7 +3,7 @@
 # are committed, so a normal checkout never needs ffmpeg.
 #   hls/     12 s stream, two renditions (240p, 360p), H.264 Main + AAC, 2 s fMP4 segments
 #   clip.mp4 8 s progressive MP4, faststart
-#   images/  programme and category pictures (JPEG, 270x300 and 240x240)
+#   images/  programme and category pictures (JPEG, 270x300 and 320x200; the app writes a category's name over its picture)
 set -euo pipefail
 cd "$(dirname "$0")"
 FONT=${FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
@@ -56,7 +56,7 @@ done
 for i in 1 2 3 4 5 6; do
   c=${colours[$((6 - i))]}
   ffmpeg -hide_banner -loglevel error -y -f lavfi \
-    -i "gradients=size=240x240:c0=$c:c1=0x202020:nb_colors=2:type=radial:duration=1" \
-    -frames:v 1 -vf "$(label "Category $i" 24 mid)" -q:v 5 "images/category-$i.jpg"
+    -i "gradients=size=320x200:c0=$c:c1=0x202020:nb_colors=2:type=linear:duration=1" \
+    -frames:v 1 -q:v 5 "images/category-$i.jpg"
 done
 du -sh hls clip.mp4 images

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
@@ -16,6 +16,8 @@ export interface NetworkImageProps {
   radius?: number;
   /** The first visible banner loads at once; everything else lazily. */
   eager?: boolean;
+  /** Drawn instead of the image-missing icon when there is no address or it fails. */
+  fallback?: ReactNode;
   className?: string;
   style?: CSSProperties;
 }
@@ -23,7 +25,7 @@ export interface NetworkImageProps {
 type Phase = 'loading' | 'ready' | 'failed';
 
 export function NetworkImage(props: NetworkImageProps) {
-  const { src, alt = '', width, height, fit = 'cover', radius = 0, eager, className, style } = props;
+  const { src, alt = '', width, height, fit = 'cover', radius = 0, eager, fallback, className, style } = props;
   const usable = typeof src === 'string' && src.trim() !== '';
   const [phase, setPhase] = useState<Phase>(usable ? 'loading' : 'failed');
   const [shownSrc, setShownSrc] = useState(src);
@@ -48,7 +50,9 @@ export function NetworkImage(props: NetworkImageProps) {
       {phase === 'loading' && (
         <Skeleton width="100%" height="100%" radius={radius} style={{ position: 'absolute', inset: 0 }} />
       )}
-      {phase === 'failed' ? (
+      {phase === 'failed' && fallback !== undefined ? (
+        fallback
+      ) : phase === 'failed' ? (
         <div
           role="img"
           aria-label={alt || 'Image unavailable'}

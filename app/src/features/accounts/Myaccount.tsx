@@ -15,32 +15,21 @@ import { adAllowed } from '../../ads';
 import { get, post } from '../../core/api-client';
 import { isJsonObject, valueAt } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { clearSignIn } from '../../core/preferences';
 import { CurrentUser, notifySessionChanged, SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
-import { pushNewScreen, replaceStack } from '../../navigation/nav';
+import { pushNewScreen } from '../../navigation/nav';
 import { BaseAlertDialog, TitleText } from '../../ui';
 import { readStatusAnswer } from '../wallet/answers';
 import { MenuRow } from '../wallet/MenuRow';
 import { SubscriptionStatus } from '../wallet/SubscriptionStatus';
 import { PasswordBottomSheet } from './PasswordBottomSheet';
+import { signOutToWelcome } from './sign-out';
 import './account.css';
 
 const STATUS_REFRESH_MS = 60_000;
 
 function _iconLink(icon: string, label: string, action: () => void) {
   return <MenuRow key={label} icon={icon} label={label} onTap={action} />;
-}
-
-/** Signed out on this device: the stored sign-in goes and the history restarts at the welcome page. */
-function _leaveAccount() {
-  CurrentUser.isLoggedIn = false;
-  CurrentUser.userName = '';
-  // Without the e-mail the menus and the ad-free rule treat the device as a guest again.
-  CurrentUser.userEmail = '';
-  notifySessionChanged();
-  void clearSignIn();
-  replaceStack('/welcome');
 }
 
 type Dialog = { kind: 'signOut' } | { kind: 'delete'; password: string } | undefined;
@@ -104,7 +93,7 @@ export default function Myaccount() {
     setDialog(undefined);
     if (status) {
       stop();
-      _leaveAccount();
+      signOutToWelcome();
       showSuccess(message);
     } else {
       showError(message);
@@ -155,7 +144,7 @@ export default function Myaccount() {
           yesOnPressed={() => {
             setDialog(undefined);
             stop();
-            _leaveAccount();
+            signOutToWelcome();
           }}
           noOnPressed={() => setDialog(undefined)}
         />

@@ -1,40 +1,19 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { setLogSink } from '../../core/log';
 import { CurrentUser } from '../../core/session';
+import { standInService, type Answer } from '../../testing/stand-in-service';
 import { fetchHome, getBlogViewsById, loadComment, postComment, viewsText } from './news-api';
 
 // A stand-in service: each test says how the next requests are answered; all are recorded.
-type Answer = { status?: number; body: string } | 'drop';
 let answer: Answer = { body: '{}' };
-const seen: Array<{ method: string; url: string; body: string }> = [];
-const server = http.createServer((req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (c: Buffer) => chunks.push(c));
-  req.on('end', () => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
-    if (answer === 'drop') {
-      req.socket.destroy();
-      return;
-    }
-    res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-    res.end(answer.body);
-  });
-});
+const { seen, base } = standInService(() => answer);
 
-let base = '';
 const webBase = config.webBaseUrl;
 const logLines: string[] = [];
 let restoreLog: ReturnType<typeof setLogSink>;
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
-  config.webBaseUrl = base;
+  config.webBaseUrl = base();
   seen.length = 0;
   logLines.length = 0;
   restoreLog = setLogSink((l) => logLines.push(l));
@@ -92,7 +71,7 @@ describe('getBlogViewsById', () => {
     answer = { body: '{"total_view":3}' };
     await getBlogViewsById(42);
     expect(seen.map((s) => s.url)).toEqual(['/api/blog/view/42']);
-    expect(logLines).toEqual([`${base}api/blog/view/42`]);
+    expect(logLines).toEqual([`${base()}api/blog/view/42`]);
   });
 });
 

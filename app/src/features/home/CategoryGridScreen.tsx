@@ -1,0 +1,58 @@
+import { pushOnTab } from '../../navigation/nav';
+import type { Category } from '../../records/catalogue';
+import { NetworkImage, Skeleton } from '../../ui';
+import { fetchCategories } from './categories';
+import type { ProgramListArgs } from './ProgramListScreen';
+import { useFetchOnce } from './use-fetch-once';
+
+const ASSET_PICTURE = '/assets/images/banner1.jpg';
+
+function _assetPicture() {
+  return <img className="home-tile-asset" src={ASSET_PICTURE} alt="" width={640} height={400} loading="lazy" decoding="async" />;
+}
+
+function _open(category: Category): void {
+  const args: ProgramListArgs = { id: category.id, name: category.name };
+  pushOnTab('home', 'programs', args);
+}
+
+/** The two-column grid of programme categories under the slider. */
+export function CategoryGridScreen() {
+  const categories = useFetchOnce(fetchCategories);
+
+  if (categories.kind === 'loading') {
+    return (
+      <div className="home-grid home-grid-loading" role="progressbar" aria-label="Loading categories">
+        {[0, 1, 2, 3].map((i) => (
+          <Skeleton key={i} width="100%" height="auto" radius={12} style={{ aspectRatio: '1.5', background: '#333' }} />
+        ))}
+      </div>
+    );
+  }
+  if (categories.kind === 'failed') return <div className="home-grid-message">{`Error: ${categories.text}`}</div>;
+  if (categories.value.length === 0) return <div className="home-grid-message">No categories found</div>;
+  return (
+    <div className="home-grid" role="list">
+      {categories.value.map((category, i) => (
+        <button key={`${category.id}-${i}`} type="button" role="listitem" className="home-tile" onClick={() => _open(category)}>
+          {category.category_image === undefined ? (
+            _assetPicture()
+          ) : (
+            <NetworkImage
+              src={category.category_image}
+              width="100%"
+              height="100%"
+              intrinsicWidth={640}
+              intrinsicHeight={400}
+              radius={12}
+              fallback={_assetPicture()}
+              style={{ position: 'absolute', inset: 0 }}
+            />
+          )}
+          <div className="home-tile-veil" />
+          <div className="home-tile-name">{category.name}</div>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import type { JsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { useSession } from '../../core/session';
+import { platform } from '../../platform';
+import { NetworkImage, Spinner, TitleText } from '../../ui';
+import { Overlay } from '../../ui/overlay';
+import { signOutToWelcome } from '../accounts/sign-out';
+import { errorText } from '../support/error-text';
+import { usePageShown } from '../support/page-shown';
+import { CategoryGridScreen } from './CategoryGridScreen';
+import { SliderWidget } from './SliderWidget';
+import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';
+import './home.css';
+
+const POPUP_DELAY_MS = 3000;
+
+/** A dialog with one "Okay"; a tap beside it does nothing. */
+function _AccountDialog({ text, onOkay, zIndex }: { text: string; onOkay: () => void; zIndex: number }) {
+  return (
+    <Overlay zIndex={zIndex}>
+      <div role="alertdialog" aria-modal="true" aria-label="Account" className="home-dialog">
+        <h2 className="home-dialog-title">Account</h2>
+        <div className="home-dialog-text">{text}</div>
+        <div className="home-dialog-actions">
+          <button type="button" className="home-dialog-button" onClick={onOkay}>
+            Okay
+          </button>
+        </div>
+      </div>
+    </Overlay>
+  );
+}
+
+/** The promotional popup: its picture (or the image-missing icon) and a close button. */
+function _VoucherDialog({ image, onClose }: { image: string; onClose: () => void }) {
+  return (
+    <Overlay>
+      <div role="dialog" aria-modal="true" aria-label="Offer" className="home-popup">
+        <NetworkImage src={image} alt="" width="100%" height="100%" eager />
+        <button type="button" className="home-popup-close" aria-label="Close" onClick={onClose}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </Overlay>
+  );
+}
+
+/** The Home tab: the subscription check, the popup, then the slider and the categories. */
+export default function Homepage() {
+  useSession();
+  const [isLoading, setIsLoading] = useState(true);
+  const [programs, setPrograms] = useState<unknown[]>([]);
+  const [popup, setPopup] = useState<string | undefined>();
+  const [expiredDialog, setExpiredDialog] = useState(false);
+  const [logoutDialog, setLogoutDialog] = useState(false);
+  const shown = usePageShown();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+
+    function checkSubscribeSubscription() {
+      requestStatus().then(
+        (answer) => {
+          if (!alive.current) return;
+          // The programme list waits for the status answer, whatever it says.
+          void loadPrograms();
+          const outcome = applyStatusAnswer(answer);
+          if (outcome.expiredDialog) setExpiredDialog(true);
+          if (outcome.logoutDialog) setLogoutDialog(true);
+        },
+        (error: unknown) => debugLog('Subscription status error: ', errorText(error)),
+      );
+    }
+
+    async function loadPrograms() {
+      const list = await getPrograms();
+      if (!alive.current) return;
+      setIsLoading(false);
+      if (list) setPrograms(list);
+    }
+
+    checkSubscribeSubscription();
+    void platform.wakeLock.acquire().catch(() => undefined);
+    void _fetchPopup().then((popupData) => {
+      if (!alive.current || !shown.current || !popupData) return;
+      // Deliberately not cleared on close: the check at the end keeps it harmless.
+      setTimeout(() => {
+        if (alive.current && shown.current) _showVoucherDialog(popupData);
+      }, POPUP_DELAY_MS);
+    });
+
+    function _showVoucherDialog(popupData: JsonObject) {
+      const image = popupImage(popupData);
+      if (image === undefined) return;
+      debugLog('Dialog imageUrl ', image);
+      setPopup(image);
+    }
+
+    return () => {
+      alive.current = false;
+      void platform.wakeLock.release().catch(() => undefined);
+    };
+    // First showing only: the page never checks again while it lives.
+  }, [shown]);
+
+  return (
+    <IonPage className="home-page">
+      {programs.length === 0 ? (
+        <IonContent scrollY={false}>
+          <div className="home-centre">{isLoading ? <Spinner /> : <TitleText text="No Data Found" size={18} />}</div>
+        </IonContent>
+      ) : (
+        <IonContent>
+          <div className="home-column">
+            <SliderWidget />
+            <TitleText text="Categories" size={18} className="home-heading" />
+            <CategoryGridScreen />
+          </div>
+        </IonContent>
+      )}
+      {popup !== undefined && <_VoucherDialog image={popup} onClose={() => setPopup(undefined)} />}
+      {expiredDialog && (
+        <_AccountDialog
+          zIndex={19998}
+          text="Your Subscription has expired, Please subscribe to continue enjoying Orvane"
+          onOkay={() => setExpiredDialog(false)}
+        />
+      )}
+      {logoutDialog && (
+        <_AccountDialog
+          zIndex={19999}
+          text="Your Account has been login somewhere else, please re-login to continue enjoying Orvane"
+          onOkay={() => {
+            setLogoutDialog(false);
+            signOutToWelcome();
+          }}
+        />
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,30 @@
+import { Skeleton } from '../../ui';
+import { BannerService, openSlide, toSliderItem, type SliderItem } from './banner-service';
+import { SliderCarousel } from './SliderCarousel';
+import { useFetchOnce } from './use-fetch-once';
+
+async function _loadItems(): Promise<SliderItem[]> {
+  return (await BannerService.fetch()).map(toSliderItem);
+}
+
+function _handleTap(item: SliderItem): void {
+  void openSlide(item);
+}
+
+/** The banner slider of the home page, with its loading, failure and empty states. */
+export function SliderWidget() {
+  const slides = useFetchOnce(_loadItems);
+
+  if (slides.kind === 'loading') {
+    return (
+      <div className="home-slider-loading" aria-label="Loading banners" role="progressbar">
+        {[0, 1, 2].map((i) => (
+          <Skeleton key={i} width="calc(var(--home-w) * 0.85)" height="100%" radius={16} style={{ flex: 'none' }} />
+        ))}
+      </div>
+    );
+  }
+  if (slides.kind === 'failed') return <div className="home-slider-message">{`Failed to load banners: ${slides.text}`}</div>;
+  if (slides.value.length === 0) return <div className="home-slider-message">No banners available</div>;
+  return <SliderCarousel items={slides.value} radius={16} interval={4000} animation={350} onTap={_handleTap} />;
+}
