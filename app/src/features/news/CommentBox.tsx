@@ -12,7 +12,7 @@ import {
   articleText,
   countView,
   loadComment,
-  openArticleAbove,
+  openArticle,
   recordKey,
   postComment,
   type Article,
@@ -107,7 +107,7 @@ function CommentBoxView({ article }: { article: Article }) {
         <div className="comments-body">
           <div className="comments-list" role="list" aria-label="Comments" onScroll={_onListScroll}>
             {comments.slice(0, shown).map((c, i) => (
-              <_RecentNews key={i} item={c} onTap={() => openArticleAbove(c)} />
+              <_RecentNews key={i} item={c} onTap={() => openArticle(c)} />
             ))}
             {!isLoading && comments.length === 0 && <div className="comments-empty">No comments yet</div>}
           </div>

@@ -95,13 +95,12 @@ export async function postComment(postId: unknown, comment: string): Promise<Pos
 
 let seq = 0;
 
-/** Opens an article from the News tab. */
+/**
+ * Opens an article (or a comment entry's map) as a new page above the current one. Each
+ * opening has an address of its own: at an address used before, the router would bring
+ * back the page it still keeps there instead of showing a new one.
+ */
 export function openArticle(article: Article): void {
-  pushNewScreen('/article', article);
-}
-
-/** Opens an article (or a comment entry's map) as a new page above the current one. */
-export function openArticleAbove(article: Article): void {
   pushNewScreen(`/article/${++seq}`, article);
 }
 

@@ -4,9 +4,8 @@ import type { FeatureRoutes } from '../../navigation/route-types';
 const BlogScreen = lazy(() => import('./BlogScreen'));
 const CommentBox = lazy(() => import('./CommentBox'));
 
-// "/article" is the article opened from the News tab. Pages opened from an article or a
-// comment carry a sequence number, so each is a page of its own on the stack (the router
-// would otherwise reuse the page already open at that address).
+// Articles and comment pages are opened with a sequence number, so each is a page of its
+// own on the stack; "/article" alone is what a reload or a stray link may land on.
 export const newsRoutes: FeatureRoutes = {
   top: [
     { path: '/article', component: BlogScreen },
