@@ -5,7 +5,11 @@ import { test, expect, createAccount, launchApp, signInThroughPage, visiblePage 
 async function pullToRefresh(page: Page): Promise<void> {
   // As a thumb would: once the page is free again and the last pull indicator has settled.
   await expect(visiblePage(page).locator('.orvane-progress-overlay')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  const refresher = visiblePage(page).locator('ion-refresher');
+  if ((await refresher.count()) > 0) {
+    await expect(refresher).not.toHaveClass(/refresher-active/);
+    await expect(refresher).not.toHaveAttribute('disabled', /.*/);
+  }
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
@@ -23,6 +27,11 @@ async function openNewsTab(page: Page): Promise<void> {
   await expect(visiblePage(page).getByText('Recent News', { exact: true })).toBeVisible();
 }
 
+test.beforeEach(async ({ page }) => {
+  // The home page's timed offer would cover the tabs of a journey that passes through it.
+  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false, data: null } }));
+});
+
 /** Turns the interstitial off for the run ("oFf": the mode is compared without regard to case). */
 async function withoutInterstitials(page: Page): Promise<void> {
   await page.route('**/api/settings', async (route) => {
@@ -33,7 +42,7 @@ async function withoutInterstitials(page: Page): Promise<void> {
   });
 }
 
-test('a signed-in viewer reads an article, its view total arrives, and a posted comment is listed', async ({
+test('a subscriber reads an article, its view total arrives, and a posted comment is listed', async ({
   page,
   request,
 }) => {
@@ -66,6 +75,8 @@ test('a signed-in viewer reads an article, its view total arrives, and a posted 
   const article = visiblePage(page);
   await expect(article.locator('.blog-heading')).toHaveText(title);
   await expect(article.getByText('0 views', { exact: true })).toBeVisible();
+  // A subscriber sees no banner, above or below the body.
+  await expect(article.locator('.blog-banner')).toHaveCount(0);
   releaseViews();
   await expect.poll(() => serviceTotal).toBeGreaterThan(0);
   await expect(article.getByText(`${serviceTotal} Views`, { exact: true })).toBeVisible();
