@@ -87,7 +87,8 @@ export function isRootPath(pathname: string): boolean {
   return rootPaths.has(pathname.replace(/\/+$/, ''));
 }
 
-function historyIndex(): number {
+/** The position of the current entry in the app's history (0 for the first). */
+export function historyIndex(): number {
   const idx = (window.history.state as { idx?: unknown } | null)?.idx;
   return typeof idx === 'number' && idx > 0 ? idx : 0;
 }

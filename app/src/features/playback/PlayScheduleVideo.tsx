@@ -5,7 +5,15 @@ import { NetworkImage, TitleText, TitleTextElipsesAligncenter } from '../../ui';
 import { PostDetails } from '../comments/PostDetails';
 import type { NativePlayerController } from './NativePlayerView';
 import { VIDEO_NOT_AVAILABLE, type YoutubePlayerHandle } from './YoutubePlayerView';
-import { PlayerAppBar, PlayerPage, PlayerSlots, pauseShown, usePauseWhenCovered, usePlayerUpkeep, type PlayerSlot } from './player-parts';
+import {
+  PlayerAppBar,
+  PlayerPage,
+  PlayerSlots,
+  pauseShown,
+  usePauseWhenCovered,
+  usePlayerUpkeep,
+  type PlayerSlot,
+} from './player-parts';
 import type { PlayScheduleArgs } from './ProgramsSchedule';
 import { ScreenType, countInterstitialTap } from './screen-type';
 import { entryScreenType, entryTexts, readPlayableEntry, type EntryReading, type ScheduleItem } from './schedule-item';
@@ -116,12 +124,24 @@ function ScheduledPlayer({ args }: { args: PlayScheduleArgs }) {
               youtube={youtube}
               refs={players}
               waiting
-              replacement={current.ok ? undefined : <div className="orvane-schedule-broken" role="alert">{VIDEO_NOT_AVAILABLE}</div>}
+              replacement={
+                current.ok ? undefined : (
+                  <div className="orvane-schedule-broken" role="alert">
+                    {VIDEO_NOT_AVAILABLE}
+                  </div>
+                )
+              }
             />
           </div>
           <div style={{ height: 10 }} />
           {current.ok && (
-            <PostDetails views={1} rating={5} programId={current.entry.id} text={current.entry.description} onFavourite={() => {}} />
+            <PostDetails
+              views={1}
+              rating={5}
+              programId={current.entry.id}
+              text={current.entry.description}
+              onFavourite={() => {}}
+            />
           )}
           <TitleText text="Related Channels" size={18} className="orvane-related-heading" />
           <ScheduleGrid items={args.items} onTap={onTile} />

@@ -4,6 +4,7 @@ import { get } from '../../core/api-client';
 import { debugLog } from '../../core/log';
 import { CurrentUser } from '../../core/session';
 import { pushNewScreen } from '../../navigation/nav';
+import { usePageOpening } from '../../navigation/page-opening';
 import { NetworkImage, ProgressOverlay, TitleTextElipses } from '../../ui';
 import { PlayerAppBar } from './player-parts';
 import { countInterstitialTap, type ScreenType } from './screen-type';
@@ -35,8 +36,7 @@ function _listprogram(item: ScheduleItem, onTap: () => void) {
   );
 }
 
-/** Every channel and programme of the service; a tap plays it, or asks a guest to sign in. */
-export default function ProgramsSchedule() {
+function ScheduleList() {
   const [isLoading, setIsLoading] = useState(true);
   const [items, setItems] = useState<ScheduleItem[]>([]);
   const [scrollTop, setScrollTop] = useState(0);
@@ -78,23 +78,37 @@ export default function ProgramsSchedule() {
 
   const [first, last] = visibleRows(scrollTop - LIST_PADDING, viewport, ROW_PX, items.length);
   return (
+    <IonContent
+      ref={content}
+      className="orvane-player-content"
+      scrollEvents
+      onIonScroll={(e) => setScrollTop(e.detail.scrollTop)}
+    >
+      <div className="orvane-schedule-list" style={{ height: items.length * ROW_PX, margin: LIST_PADDING }} role="list">
+        {items.slice(first, last).map((item, i) => (
+          <div
+            key={first + i}
+            role="listitem"
+            className="orvane-schedule-row"
+            style={{ top: (first + i) * ROW_PX, height: ROW_PX - 10 }}
+          >
+            {_listprogram(item, () => onTap(item))}
+          </div>
+        ))}
+      </div>
+      <ProgressOverlay show={isLoading} />
+    </IonContent>
+  );
+}
+
+/** Every channel and programme of the service; a tap plays it, or asks a guest to sign in. */
+export default function ProgramsSchedule() {
+  // Fetched afresh at each opening of the page.
+  const opening = usePageOpening();
+  return (
     <IonPage className="orvane-schedule-page">
       <PlayerAppBar title="All TV channels" />
-      <IonContent
-        ref={content}
-        className="orvane-player-content"
-        scrollEvents
-        onIonScroll={(e) => setScrollTop(e.detail.scrollTop)}
-      >
-        <div className="orvane-schedule-list" style={{ height: items.length * ROW_PX, margin: LIST_PADDING }} role="list">
-          {items.slice(first, last).map((item, i) => (
-            <div key={first + i} role="listitem" className="orvane-schedule-row" style={{ top: (first + i) * ROW_PX, height: ROW_PX - 10 }}>
-              {_listprogram(item, () => onTap(item))}
-            </div>
-          ))}
-        </div>
-        <ProgressOverlay show={isLoading} />
-      </IonContent>
+      {opening !== null && <ScheduleList key={opening} />}
     </IonPage>
   );
 }

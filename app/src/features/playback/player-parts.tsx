@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode, type Ref } from 'react';
+import { Fragment, useEffect, type ReactNode, type Ref } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewWillLeave } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { adAllowed, allAds } from '../../ads';
 import { goBack, useRouteState } from '../../navigation/nav';
+import { usePageOpening } from '../../navigation/page-opening';
 import { platform } from '../../platform';
 import { TitleText } from '../../ui';
 import NativePlayerView, { type NativePlayerController } from './NativePlayerView';
@@ -26,23 +27,37 @@ export function PlayerAppBar({ title }: { title?: string }) {
   );
 }
 
-/** A player page: its screen for the record it was opened with; without one (a reload, a deep link) only the way back. */
-export function PlayerPage<T>({ screen, missing }: { screen: (args: T) => ReactNode; missing: string }) {
+const recordKeys = new WeakMap<object, number>();
+let nextRecordKey = 0;
+
+function recordKey(record: object): number {
+  let key = recordKeys.get(record);
+  if (key === undefined) recordKeys.set(record, (key = nextRecordKey += 1));
+  return key;
+}
+
+/**
+ * A player page: its screen for the record it was opened with, made afresh for each
+ * opening and each record, and gone (players, timers and all) once the page is closed.
+ * Without a record (a reload, a deep link) only the way back.
+ */
+export function PlayerPage<T extends object>({ screen, missing }: { screen: (args: T) => ReactNode; missing: string }) {
   const args = useRouteState<T>();
-  return (
-    <IonPage className="orvane-player-page">
-      {args ? (
-        screen(args)
-      ) : (
-        <>
-          <PlayerAppBar />
-          <IonContent className="orvane-player-content">
-            <div className="orvane-player-empty">{missing}</div>
-          </IonContent>
-        </>
-      )}
-    </IonPage>
-  );
+  const opening = usePageOpening();
+  let body: ReactNode = null;
+  if (!args) {
+    body = (
+      <>
+        <PlayerAppBar />
+        <IonContent className="orvane-player-content">
+          <div className="orvane-player-empty">{missing}</div>
+        </IonContent>
+      </>
+    );
+  } else if (opening !== null) {
+    body = <Fragment key={`${opening}-${recordKey(args)}`}>{screen(args)}</Fragment>;
+  }
+  return <IonPage className="orvane-player-page">{body}</IonPage>;
 }
 
 /**
@@ -104,7 +119,15 @@ interface SlotsProps {
  * Both kinds of player, the one of `screenTypeValue` shown: a player left behind by a
  * switch stays mounted (paused) until the screen closes or a new one of its kind starts.
  */
-export function PlayerSlots({ screenTypeValue, native, youtube, refs, onPictureInPicture, waiting, replacement }: SlotsProps) {
+export function PlayerSlots({
+  screenTypeValue,
+  native,
+  youtube,
+  refs,
+  onPictureInPicture,
+  waiting,
+  replacement,
+}: SlotsProps) {
   return (
     <>
       {native !== null && (
@@ -119,8 +142,16 @@ export function PlayerSlots({ screenTypeValue, native, youtube, refs, onPictureI
         </div>
       )}
       {youtube !== null && (
-        <div className="orvane-player-slot" hidden={replacement !== undefined || screenTypeValue !== ScreenType.youtube}>
-          <YoutubePlayerView key={youtube.key} address={youtube.address} ref={refs.youtube as Ref<YoutubePlayerHandle>} waiting={waiting} />
+        <div
+          className="orvane-player-slot"
+          hidden={replacement !== undefined || screenTypeValue !== ScreenType.youtube}
+        >
+          <YoutubePlayerView
+            key={youtube.key}
+            address={youtube.address}
+            ref={refs.youtube as Ref<YoutubePlayerHandle>}
+            waiting={waiting}
+          />
         </div>
       )}
       {replacement !== undefined && <div className="orvane-player-slot">{replacement}</div>}

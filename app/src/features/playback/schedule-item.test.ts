@@ -21,8 +21,9 @@ describe('readScheduleAnswer', () => {
     ['null', null, undefined],
   ])('%s gives %j', (_name, answer, expected) => expect(readScheduleAnswer(answer)).toEqual(expected));
 
-  it.each([[[{ id: 1 }, 'two']], [[[1]]], [[{ id: 1 }, 7]]])('an element that is not an object fails the whole answer: %j', (answer) =>
-    expect(() => readScheduleAnswer(answer)).toThrow(),
+  it.each([[[{ id: 1 }, 'two']], [[[1]]], [[{ id: 1 }, 7]]])(
+    'an element that is not an object fails the whole answer: %j',
+    (answer) => expect(() => readScheduleAnswer(answer)).toThrow(),
   );
 });
 
@@ -38,14 +39,20 @@ describe('entryTexts', () => {
   });
 
   it.each([
-    ['a paragraph with a bold word shows only its words', '<p>Live <b>football</b> tonight</p>', 'Live football tonight'],
+    [
+      'a paragraph with a bold word shows only its words',
+      '<p>Live <b>football</b> tonight</p>',
+      'Live football tonight',
+    ],
     ['a lone less-than sign is no tag', 'Kick-off < 20:00, be early', 'Kick-off < 20:00, be early'],
     ['entities in markup are decoded', '<p>News &amp; weather</p>', 'News & weather'],
     ['an empty description stays empty', '', ''],
   ])('%s', (_name, description, shown) => expect(entryTexts({ description }).description).toBe(shown));
 
   it('shows other JSON values in their text form', () => {
-    const item = decodeJson('{"duration": 60.0, "title": 7, "description": true, "programmeimageurl": "/p.jpg"}') as JsonObject;
+    const item = decodeJson(
+      '{"duration": 60.0, "title": 7, "description": true, "programmeimageurl": "/p.jpg"}',
+    ) as JsonObject;
     expect(entryTexts(item)).toEqual({ image: '/p.jpg', duration: '60.0', title: '7', description: 'true' });
   });
 });
@@ -63,7 +70,13 @@ describe('entryScreenType', () => {
 });
 
 describe('readPlayableEntry', () => {
-  const good = { id: 4, title: 'Match Day', link: HLS, link_type: 'hls', description: '<p>Big <strong>match</strong></p>' };
+  const good = {
+    id: 4,
+    title: 'Match Day',
+    link: HLS,
+    link_type: 'hls',
+    description: '<p>Big <strong>match</strong></p>',
+  };
 
   it('reads a playable entry, the description reduced to its words', () => {
     expect(readPlayableEntry(good, ScreenType.live)).toEqual({

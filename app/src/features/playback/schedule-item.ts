@@ -73,7 +73,8 @@ export function readPlayableEntry(item: ScheduleItem, screenType: ScreenType): E
   if (typeof title !== 'string') return fail('title is not a string');
   if (typeof link !== 'string') return fail('link is not a string');
   if (type !== undefined && type !== null && typeof type !== 'string') return fail('link_type is not a string');
-  if (screenType === ScreenType.youtube && youtubeVideoId(link) === null) return fail('no YouTube video id in the link');
+  if (screenType === ScreenType.youtube && youtubeVideoId(link) === null)
+    return fail('no YouTube video id in the link');
   const text = description === undefined || description === null ? '' : textForm(description);
   return { ok: true, entry: { id, title, link, description: _html(text) } };
 }
