@@ -15,7 +15,9 @@ function _buildScreens(table: RouteTable): ReactNode[] {
   const routes: ReactNode[] = [];
   for (const tab of TABS) {
     const Root = table.tabRoots[tab];
-    routes.push(<Route key={tab} path={tab} element={Root ? lazyElement(Root) : <TabTitlePage title={tabTitles[tab]} />} />);
+    routes.push(
+      <Route key={tab} path={tab} element={Root ? lazyElement(Root) : <TabTitlePage title={tabTitles[tab]} />} />,
+    );
     for (const r of table.tabRoutes[tab]) {
       routes.push(<Route key={`${tab}/${r.path}`} path={`${tab}/${r.path}`} element={lazyElement(r.component)} />);
     }
@@ -39,7 +41,15 @@ function _navBarsItems(): ReactNode[] {
  * (the main page's app bar; one element carrying slot="top", not a fragment), `children`
  * are overlays of the main page.
  */
-export function bottomnavigation({ table, top, children }: { table: RouteTable; top?: ReactNode; children?: ReactNode }) {
+export function bottomnavigation({
+  table,
+  top,
+  children,
+}: {
+  table: RouteTable;
+  top?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <IonTabs>
       {top}

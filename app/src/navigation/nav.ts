@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Location } from 'react-router-dom';
 import type { Tab } from './route-types';
@@ -103,6 +103,12 @@ function swallowNextPop(then: () => void): void {
   window.addEventListener('popstate', onPop, true);
 }
 
+/**
+ * The location a route's element was created for. A lazy screen mounts when its chunk
+ * arrives, perhaps after the viewer has moved on, so it reads its record from here.
+ */
+export const OpenedAt = createContext<Location | null>(null);
+
 export function navState(record: unknown): NavState {
   return record === undefined ? {} : { record };
 }
@@ -120,8 +126,9 @@ function recordOf(location: Location): unknown {
  */
 export function useRouteState<T>(): T | undefined {
   const location = useLocation();
-  const [own] = useState(location.pathname);
-  const [kept, setKept] = useState(() => ({ key: location.key, record: recordOf(location) }));
+  const opened = useContext(OpenedAt) ?? location;
+  const [own] = useState(opened.pathname);
+  const [kept, setKept] = useState(() => ({ key: opened.key, record: recordOf(opened) }));
   if (location.pathname === own && location.key !== kept.key) {
     const state = location.state as NavState | null;
     // A fresh push to this same page brings a new record; a pop back keeps ours.

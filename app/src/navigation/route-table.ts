@@ -30,7 +30,8 @@ export function buildRouteTable(features: FeatureRoutes[]): RouteTable {
   };
   for (const f of features) {
     for (const r of f.top ?? []) {
-      if (!r.path.startsWith('/') || r.path.startsWith('/tabs')) throw new Error(`top-level route ${r.path} must be absolute and outside /tabs`);
+      if (!r.path.startsWith('/') || r.path.startsWith('/tabs'))
+        throw new Error(`top-level route ${r.path} must be absolute and outside /tabs`);
       claim(r.path);
       table.top.push(r);
     }
