@@ -47,3 +47,20 @@ export async function makeBenchDb({ programmes = 1000 } = {}) {
     db.close();
   }
 }
+
+/** Changes service settings in the bench database (read by the service at each request). */
+export function setSettings(dbFile, values) {
+  const db = new Database(dbFile);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const put = db.prepare('INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
+    db.transaction(() => {
+      for (const [k, v] of Object.entries(values)) put.run(k, JSON.stringify(v));
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/** The player benches time the player, not an interstitial before it. */
+export const NO_PLAYER_ADS = { unity_android_Interstitial_mode: 'OFF', unity_android_rewarded_mode: 'OFF' };

@@ -10,6 +10,8 @@ import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { NetworkImage, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
 import { fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
 import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
+import { isHlsAddress, loadHls } from '../playback/hls-engine';
+import { detailPlayerScreen } from '../playback/routes';
 import { ScreenType } from '../playback/screen-type';
 import { webPlayerArgs } from '../playback/web-link';
 import { isWebType, resolveLink } from './program-dispatch';
@@ -40,6 +42,17 @@ function useArgs(): ProgramListArgs | undefined {
   const q = new URLSearchParams(search);
   const id = Number(q.get('id'));
   return Number.isSafeInteger(id) && id > 0 ? { id, name: q.get('name') ?? '' } : undefined;
+}
+
+/** Whether a source would play in the native player through hls.js. */
+function _playsThroughHls(program: Program, link: JsonObject | undefined): boolean {
+  if (!link) return false;
+  try {
+    const { address, type } = resolveLink(program, link);
+    return !isWebType(type) && type !== 'youtube' && isHlsAddress(address);
+  } catch {
+    return false;
+  }
 }
 
 function ProgramTile({ program, height, onTap }: { program: Program; height: number; onTap: () => void }) {
@@ -137,6 +150,8 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       const links = sourceLinks.current ?? [];
       const chosen = links[position];
       const { address, type } = resolveLink(program, chosen);
+      // Usually in since the detail arrived; else it loads while the view is counted.
+      if (_playsThroughHls(program, chosen)) loadHls().catch(() => undefined);
       const total = await postTheViews(program.id, linkId(chosen));
       if (total !== null) lastViewTotal.current = total;
       debugLog('Navigating to ', address, ' with type ', type);
@@ -145,6 +160,9 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
         pushNewScreen('/web-player', webPlayerArgs(address));
         return;
       }
+      // Loaded since the tap on the tile; a failed download still opens (and retries) the page.
+      await detailPlayerScreen.preload().catch(() => undefined);
+      if (!shown.current) return;
       const next: ProgramDetailArgs = {
         sourceLinks: links,
         related: [...detail.related],
@@ -160,6 +178,12 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       // No player opens and the viewer is told nothing; the cause is in the debug log.
       debugLog('Opening programme: ', String(error));
     }
+  };
+
+  const _handleProgramTap = (program: Program) => {
+    // Most source choices end in the detail player: fetch it while the viewer chooses.
+    detailPlayerScreen.preload().catch(() => undefined);
+    setTapped(program);
   };
 
   const watch = (program: Program, detail: ProgramDetailResponse, position: number) => {
@@ -195,7 +219,7 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       shownCells.push(
         i < programs.length ? (
           <div key={`p${i}`} style={style}>
-            <ProgramTile program={programs[i]} height={tileHeight} onTap={() => setTapped(programs[i])} />
+            <ProgramTile program={programs[i]} height={tileHeight} onTap={() => _handleProgramTap(programs[i])} />
           </div>
         ) : (
           <div key="more" style={{ ...style, height: tileHeight }} className="orvane-program-more">
@@ -219,7 +243,11 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       {tapped && (
         <SourceDialog
           program={tapped}
-          onDetail={(d) => (sourceLinks.current = d.sourceLinks)}
+          onDetail={(d) => {
+            sourceLinks.current = d.sourceLinks;
+            // A stream the native player will play through hls.js: load the engine while the viewer chooses.
+            if ((d.sourceLinks ?? []).some((l) => _playsThroughHls(tapped, l))) loadHls().catch(() => undefined);
+          }}
           onCancel={() => setTapped(null)}
           onWatch={(detail, _links, position) => watch(tapped, detail, position)}
         />

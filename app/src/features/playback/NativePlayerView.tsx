@@ -1,7 +1,8 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type HlsType from 'hls.js';
 import { debugLog } from '../../core/log';
 import { Spinner } from '../../ui';
+import { isHlsAddress, loadHls } from './hls-engine';
 import { trackHls } from './player-registry';
 
 export interface NativePlayerController {
@@ -23,9 +24,7 @@ interface Props {
 
 export const STATION_NOT_AVAILABLE = 'Station not available at the moment';
 
-export function isHlsAddress(src: string): boolean {
-  return /\.m3u8(?:[?#]|$)/i.test(src);
-}
+export { isHlsAddress };
 
 /** Autoplay with sound needs an earlier tap on the page; without one the stream starts muted. */
 function start(video: HTMLVideoElement): void {
@@ -60,7 +59,8 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
     [],
   );
 
-  useEffect(() => {
+  // Before the first paint: a new page's paint waits for its transition, the stream need not.
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     let closed = false;
@@ -81,8 +81,8 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
     if (!src) {
       fail('no address');
     } else if (isHlsAddress(src)) {
-      import('hls.js')
-        .then(({ default: Hls }) => {
+      loadHls()
+        .then((Hls) => {
           if (closed) return;
           if (!Hls.isSupported()) {
             if (video.canPlayType('application/vnd.apple.mpegurl')) {
