@@ -73,7 +73,15 @@ test('the schedule lists every programme, keeps only the rows in view in the DOM
   await expect(welcome.getByText('Sports & Entertainment')).toBeVisible();
   await expect(welcome.getByText('Sign In', { exact: true })).toBeVisible();
   expect(page.url()).toMatch(/\/welcome$/);
+
+  // A guest's taps are not counted: a second one asks for no interstitial either.
+  await page.goBack();
+  await expect(visiblePage(page).getByText('All TV channels')).toBeVisible();
+  await visiblePage(page).locator('.orvane-schedule-entry').last().click();
+  await expect(visiblePage(page).getByText('Sports & Entertainment')).toBeVisible();
+  await page.waitForTimeout(500);
   expect(asked).toHaveLength(before);
+  await expect(page.getByLabel(INTERSTITIAL)).toHaveCount(0);
 });
 
 test('a signed-in viewer plays a schedule entry; the second counted tap asks for an interstitial', async ({ page }) => {
@@ -111,6 +119,9 @@ test('the scheduled player switches entries in place and lets go of its stream w
   // The tile of "Match Day 1", the second entry: the same page, another stream.
   const tiles = player.getByRole('list', { name: 'Related Channels' }).locator('.orvane-schedule-tile');
   await expect(tiles.first()).toBeVisible();
+  // Every entry is in the grid, only the rows in view in the DOM.
+  const all = (await (await page.request.get('/api/setting/programs')).json()) as unknown[];
+  expect(await tiles.count()).toBeLessThan(all.length / 2);
   await tiles.nth(1).click();
   // The second counted tap (the schedule's was the first).
   await page.getByLabel('Close ad').click();
