@@ -58,9 +58,12 @@ export default function Homepage() {
   const [logoutDialog, setLogoutDialog] = useState(false);
   const shown = usePageShown();
   const alive = useRef(true);
+  const pageEl = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     alive.current = true;
+    // Ionic fires no leave events when another tab is chosen; it only hides the page.
+    const onScreen = () => alive.current && shown.current && pageEl.current?.checkVisibility() !== false;
 
     function checkSubscribeSubscription() {
       requestStatus().then(
@@ -86,10 +89,10 @@ export default function Homepage() {
     checkSubscribeSubscription();
     void platform.wakeLock.acquire().catch(() => undefined);
     void _fetchPopup().then((popupData) => {
-      if (!alive.current || !shown.current || !popupData) return;
+      if (!popupData || !onScreen()) return;
       // Deliberately not cleared on close: the check at the end keeps it harmless.
       setTimeout(() => {
-        if (alive.current && shown.current) _showVoucherDialog(popupData);
+        if (onScreen()) _showVoucherDialog(popupData);
       }, POPUP_DELAY_MS);
     });
 
@@ -108,7 +111,7 @@ export default function Homepage() {
   }, [shown]);
 
   return (
-    <IonPage className="home-page">
+    <IonPage className="home-page" ref={pageEl}>
       {programs.length === 0 ? (
         <IonContent scrollY={false}>
           <div className="home-centre">{isLoading ? <Spinner /> : <TitleText text="No Data Found" size={18} />}</div>
