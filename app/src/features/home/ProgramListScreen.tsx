@@ -122,6 +122,7 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
     };
   }, [fetchPrograms]);
 
+  /** The paging trigger, run at every scroll movement. */
   const checkNearEnd = useCallback(async () => {
     const el = await content.current?.getScrollElement();
     if (!el) return;
@@ -131,9 +132,13 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
     if (el.scrollTop >= maxExtent - NEAR_END && !paging.current.isPaginating && paging.current.hasMore) void paginate();
   }, [paginate]);
 
-  // A page that does not fill the screen cannot be scrolled: look again after each one.
+  // A grid that does not fill the screen cannot be scrolled, so no movement would ever
+  // ask for the next page: ask after each page until it can scroll.
   useEffect(() => {
-    if (!isLoading && !isPaginating && hasMore && programs.length > 0) void checkNearEnd();
+    if (isLoading || isPaginating || !hasMore || programs.length === 0) return;
+    void content.current?.getScrollElement().then((el) => {
+      if (el.scrollHeight <= el.clientHeight) void checkNearEnd();
+    });
   }, [isLoading, isPaginating, hasMore, programs.length, checkNearEnd]);
 
   useLayoutEffect(() => {

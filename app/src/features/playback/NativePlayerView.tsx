@@ -3,7 +3,6 @@ import type HlsType from 'hls.js';
 import { debugLog } from '../../core/log';
 import { Spinner } from '../../ui';
 import { isHlsAddress, loadHls } from './hls-engine';
-import { trackHls } from './player-registry';
 
 export interface NativePlayerController {
   play(): void;
@@ -65,7 +64,6 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
     if (!video) return;
     let closed = false;
     let hls: HlsType | undefined;
-    let untrack: (() => void) | undefined;
     const fail = (why: unknown) => {
       if (closed) return;
       debugLog('Video player error: ', why instanceof Error ? why.message : String(why));
@@ -92,7 +90,6 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
             return;
           }
           hls = new Hls({ capLevelToPlayerSize: true });
-          untrack = trackHls();
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) fail(`${data.type}: ${data.details}`);
           });
@@ -118,7 +115,6 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
         /* already gone */
       }
       hls?.destroy();
-      untrack?.();
       video.removeAttribute('src');
       video.load();
     };

@@ -10,7 +10,7 @@ import { NetworkImage, TitleText } from '../../ui';
 import { CommentListScreen } from '../comments/CommentListScreen';
 import type { NativePlayerController } from './NativePlayerView';
 import type { YoutubePlayerHandle } from './YoutubePlayerView';
-import { PlayerAppBar, PlayerPage, PlayerSlots, pauseShown, usePauseWhenCovered, usePlayerUpkeep } from './player-parts';
+import { PlayerAppBar, PlayerPage, PlayerSlots, pauseShown, usePauseWhenCovered, usePlayerUpkeep, type PlayerSlot } from './player-parts';
 import { fetchProgramDetail, linkId, postTheViews } from './programme-api';
 import { ScreenType, countInterstitialTap, screenTypeFor } from './screen-type';
 import { webPlayerArgs } from './web-link';
@@ -33,8 +33,9 @@ export const REWARDED_AD_PERIOD_MS = 900_000;
 function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const { sourceLinks, related, link, viewsText, title, description, programId } = args;
   const [screenTypeValue, setScreenTypeValue] = useState<ScreenType>(args.screenType);
-  const [nativeAddress, setNativeAddress] = useState<string | null>(args.screenType === ScreenType.live ? link : null);
-  const [youtubeAddress, setYoutubeAddress] = useState<string | null>(args.screenType === ScreenType.youtube ? link : null);
+  // Each start makes a new player, also for the address already playing.
+  const [nativeSlot, setNativeSlot] = useState<PlayerSlot | null>(args.screenType === ScreenType.live ? { address: link, key: 0 } : null);
+  const [youtubeSlot, setYoutubeSlot] = useState<PlayerSlot | null>(args.screenType === ScreenType.youtube ? { address: link, key: 0 } : null);
   const [lastViewTotal, setLastViewTotal] = useState(0);
   const [inPip, setInPip] = useState(false);
   const nativePlayer = useRef<NativePlayerController>(null);
@@ -82,10 +83,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       if (typeof l.link !== 'string') throw new Error('link address is not a string');
       const next = screenTypeFor(type);
       setScreenTypeValue(next);
-      if (next === ScreenType.youtube) setYoutubeAddress(l.link);
+      const address = l.link;
+      const restart = (slot: PlayerSlot | null): PlayerSlot => ({ address, key: (slot?.key ?? 0) + 1 });
+      if (next === ScreenType.youtube) setYoutubeSlot(restart);
       else {
-        debugLog('link play video == ', l.link);
-        setNativeAddress(l.link);
+        debugLog('link play video == ', address);
+        setNativeSlot(restart);
       }
     } catch (error) {
       // A failed view count or a malformed link ends the tap without a word to the viewer.
@@ -126,8 +129,8 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
         <div className="orvane-player-area">
           <PlayerSlots
             screenTypeValue={screenTypeValue}
-            native={nativeAddress === null ? null : { address: nativeAddress }}
-            youtube={youtubeAddress === null ? null : { address: youtubeAddress }}
+            native={nativeSlot}
+            youtube={youtubeSlot}
             refs={players}
             onPictureInPicture={onPip}
           />

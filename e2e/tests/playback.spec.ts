@@ -1,0 +1,447 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { randomUUID } from 'node:crypto';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import { test, expect, createAccount, fillSignIn, launchApp, mainPage, visiblePage } from '../support/fixtures';
+
+// From a category's programmes to a playing stream: paging, the source dialog, the
+// interstitial before playing, the view count, the three kinds of player, the chips,
+// the comments, the ad branches and the release of the players.
+
+const LIST = '/tabs/home/programs?id=1&name=Sports';
+const YOUTUBE_ID = 'M7lc1UVf-VE';
+
+type Outcome = 'fill' | 'no-fill' | 'show-failure';
+
+/** This page's test ads answer these outcomes; kinds not named do not fill. */
+async function routeAdOutcomes(page: Page, outcomes: Record<string, Outcome>): Promise<void> {
+  await page.route('**/dev/ads/outcome?**', (route) => {
+    const kind = new URL(route.request().url()).searchParams.get('kind') ?? '';
+    return route.fulfill({ json: { outcome: outcomes[kind] ?? 'no-fill' } });
+  });
+}
+
+/** Outcomes kept by the service under a scope of this test's own (a cookie), so no other test sees them. */
+async function scopedAdOutcomes(
+  page: Page,
+  choices: { network: string; kind: string; outcome: Outcome }[],
+): Promise<void> {
+  await page
+    .context()
+    .addCookies([{ name: 'orvane_ads_scope', value: `pb-${randomUUID()}`, url: test.info().project.use.baseURL! }]);
+  const res = await page.request.post('/dev/ads', { data: choices });
+  expect(res.ok()).toBeTruthy();
+}
+
+async function openList(page: Page): Promise<Locator> {
+  await launchApp(page, { path: LIST });
+  const list = page.locator('.orvane-program-list:not(.ion-page-hidden)');
+  await expect(list.getByRole('button', { name: 'Orvane Sports 1', exact: true })).toBeVisible();
+  return list;
+}
+
+function sourceDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Select Source' });
+}
+
+/** Taps a programme, picks a source and presses "Watch Now" (the ad, if any, is the caller's). */
+async function watch(page: Page, programme: string, source: string): Promise<void> {
+  await page
+    .locator('.orvane-program-list:not(.ion-page-hidden)')
+    .getByRole('button', { name: programme, exact: true })
+    .click();
+  const dialog = sourceDialog(page);
+  await dialog.getByRole('radio', { name: source, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Watch Now' }).click();
+}
+
+function playerPage(page: Page): Locator {
+  return page.locator('.orvane-player-page:not(.ion-page-hidden)');
+}
+
+/** The current time of the visible native player, once it has one. */
+async function videoTime(page: Page): Promise<number> {
+  return playerPage(page)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  const t = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(t + 0.3);
+}
+
+async function programmeViews(request: APIRequestContext, id: number): Promise<number> {
+  const res = await request.get(`/api/setting/program_schedule_detail/${id}`);
+  const body = (await res.json()) as { selected: { total_unique_views: number } };
+  return body.selected.total_unique_views;
+}
+
+function requestsTo(page: Page, pattern: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (pattern.test(r.url())) seen.push(r);
+  });
+  return seen;
+}
+
+// A stand-in for the YouTube IFrame Player API: it draws a box for the video id and
+// records what the app asks of it.
+const YOUTUBE_STUB = `
+window.__yt = { created: [], calls: [] };
+window.YT = { Player: function (host, opts) {
+  var box = document.createElement('div');
+  box.setAttribute('data-yt-stub', opts.videoId);
+  box.style.cssText = 'width:100%;height:100%;background:#400';
+  host.replaceWith(box);
+  window.__yt.created.push(opts.videoId);
+  var self = {
+    playVideo: function () { window.__yt.calls.push('play ' + opts.videoId); },
+    pauseVideo: function () { window.__yt.calls.push('pause ' + opts.videoId); },
+    destroy: function () { window.__yt.calls.push('destroy ' + opts.videoId); box.remove(); },
+    getIframe: function () { return box; }
+  };
+  setTimeout(function () { opts.events.onReady && opts.events.onReady({ target: self }); }, 0);
+  return self;
+} };
+if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+`;
+
+async function stubYoutube(page: Page): Promise<void> {
+  await page.route('https://www.youtube.com/iframe_api', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: YOUTUBE_STUB }),
+  );
+}
+
+async function youtubeCalls(page: Page): Promise<{ created: string[]; calls: string[] }> {
+  return page.evaluate(() => (window as unknown as { __yt: { created: string[]; calls: string[] } }).__yt);
+}
+
+test('scrolling a category loads page 2, then page 3, and no page 4', async ({ page }) => {
+  const pages = requestsTo(page, /get_programs_against_category\/1\?/);
+  const list = await openList(page);
+  const pageNumbers = () => pages.map((r) => new URL(r.url()).searchParams.get('page'));
+  expect(pages.every((r) => new URL(r.url()).searchParams.get('per_page') === '15')).toBe(true);
+  expect(pageNumbers()).toEqual(['1']);
+
+  const toEnd = () =>
+    list
+      .locator('ion-content')
+      .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await toEnd();
+  await expect.poll(pageNumbers).toEqual(['1', '2']);
+  await toEnd();
+  await expect.poll(pageNumbers).toEqual(['1', '2', '3']);
+  // Page 3 held 3 programmes: the last one shows, and the end asks for nothing more.
+  await toEnd();
+  await expect(list.getByRole('button', { name: 'Orvane Sports 5', exact: true })).toBeVisible();
+  await toEnd();
+  await page.waitForTimeout(500);
+  expect(pageNumbers()).toEqual(['1', '2', '3']);
+});
+
+test('Watch Now shows an interstitial, counts the view once it is closed and plays the stream', async ({
+  page,
+  request,
+}) => {
+  await routeAdOutcomes(page, { interstitial: 'fill' });
+  const views = requestsTo(page, /\/api\/setting\/view\/channel\//);
+  const before = await programmeViews(request, 6);
+  await openList(page);
+
+  await page.getByRole('button', { name: 'Courtside 1', exact: true }).click();
+  const dialog = sourceDialog(page);
+  await expect(dialog.getByRole('button', { name: 'Watch Now' })).toBeDisabled();
+  await dialog.getByRole('radio', { name: 'HD Stream' }).click();
+  await expect(dialog.getByRole('radio', { name: 'HD Stream' })).toHaveAttribute('aria-checked', 'true');
+  await dialog.getByRole('button', { name: 'Watch Now' }).click();
+
+  const ad = page.getByRole('dialog', { name: 'Test ad: Google interstitial' });
+  await expect(ad).toBeVisible();
+  await expect(sourceDialog(page)).toHaveCount(0);
+  expect(views).toHaveLength(0);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+
+  await expect(playerPage(page).getByText('Courtside 1', { exact: true })).toBeVisible();
+  expect(views.map((r) => new URL(r.url()).pathname)).toEqual([
+    expect.stringMatching(/\/view\/channel\/6\/link\/\d+$/),
+  ]);
+  const after = await programmeViews(request, 6);
+  expect(after).toBeGreaterThan(before);
+  // The player shows the total the view count answered.
+  const answered = (await (await views[0].response())!.json()) as { channel_total_view: number };
+  await expect(playerPage(page).getByLabel('views')).toHaveText(String(answered.channel_total_view));
+  await expectPlaying(page);
+});
+
+test('a YouTube source opens the YouTube player with the video of the link', async ({ page }) => {
+  await routeAdOutcomes(page, {});
+  await stubYoutube(page);
+  await openList(page);
+  await watch(page, 'Orvane Sports 1', 'YouTube');
+
+  await expect(playerPage(page).locator(`[data-yt-stub="${YOUTUBE_ID}"]`)).toBeVisible();
+  await expect(playerPage(page).locator('video')).toHaveCount(0);
+  await expect.poll(async () => (await youtubeCalls(page)).calls).toContain(`play ${YOUTUBE_ID}`);
+});
+
+test('an "iframe" source opens the web player at the unencoded address; back closes it at once', async ({
+  page,
+  baseURL,
+}) => {
+  await routeAdOutcomes(page, {});
+  await openList(page);
+  await watch(page, 'Track & Field 1', 'Web Player');
+
+  const frame = page.locator('.web-view-external-player:not(.ion-page-hidden) iframe');
+  await expect(frame).toHaveAttribute(
+    'src',
+    `${baseURL}/player.html?url=${baseURL}/media/hls/master.m3u8?via=iframe&quality=auto`,
+  );
+  // The service's page plays the stream it was given.
+  await expect
+    .poll(
+      () =>
+        frame
+          .contentFrame()
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0.3);
+
+  // The page navigates inside itself; one back still leaves the player.
+  await frame
+    .contentFrame()
+    .locator('body')
+    .evaluate(
+      (b, to) => b.ownerDocument.defaultView!.location.assign(to),
+      `${baseURL}/player.html?url=${baseURL}/media/clip.mp4`,
+    );
+  await expect(frame.contentFrame().locator('video')).toHaveJSProperty('src', `${baseURL}/media/clip.mp4`);
+  await page.locator('.web-view-external-player:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.orvane-program-list:not(.ion-page-hidden)')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/tabs/home/programs');
+});
+
+test('a chip switch pauses one player and starts the other; every second switch asks for an interstitial', async ({
+  page,
+}) => {
+  await routeAdOutcomes(page, { interstitial: 'fill' });
+  await stubYoutube(page);
+  const adAsks = requestsTo(page, /dev\/ads\/outcome\?.*kind=interstitial/);
+  await openList(page);
+  await watch(page, 'Goal Rush 1', 'HD Stream');
+  await page
+    .getByRole('dialog', { name: 'Test ad: Google interstitial' })
+    .getByRole('button', { name: 'Close ad' })
+    .click();
+  await expectPlaying(page);
+  const hlsVideo = await playerPage(page).locator('video').elementHandle();
+  expect(adAsks).toHaveLength(1);
+
+  const chips = playerPage(page).getByRole('list', { name: 'Sources' });
+  await chips.getByRole('listitem').filter({ hasText: 'YouTube' }).click();
+  await expect(playerPage(page).locator(`[data-yt-stub="${YOUTUBE_ID}"]`)).toBeVisible();
+  expect(await hlsVideo!.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect.poll(async () => (await youtubeCalls(page)).calls).toContain(`play ${YOUTUBE_ID}`);
+  // The first counted switch asks for no ad.
+  await page.waitForTimeout(300);
+  expect(adAsks).toHaveLength(1);
+
+  await chips.getByRole('listitem').filter({ hasText: 'MP4 Clip' }).click();
+  await expect.poll(async () => (await youtubeCalls(page)).calls).toContain(`pause ${YOUTUBE_ID}`);
+  const ad = page.getByRole('dialog', { name: 'Test ad: Google interstitial' });
+  await expect(ad).toBeVisible();
+  expect(adAsks).toHaveLength(2);
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(playerPage(page).locator(`[data-yt-stub]`)).toBeHidden();
+  await expect
+    .poll(() =>
+      playerPage(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => v.src),
+    )
+    .toMatch(/\/media\/clip\.mp4$/);
+  await expectPlaying(page);
+});
+
+test('a guest gets "Login Required"; signed in, a comment with thumbs-up and three stars is stored and listed', async ({
+  page,
+  request,
+}) => {
+  await routeAdOutcomes(page, { interstitial: 'fill' });
+  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false } }));
+  await openList(page);
+  await watch(page, 'Fairway 1', 'MP4 Clip');
+  await page
+    .getByRole('dialog', { name: 'Test ad: Google interstitial' })
+    .getByRole('button', { name: 'Close ad' })
+    .click();
+  const player = playerPage(page);
+  const postButton = player.getByRole('button', { name: 'Post Comment' });
+
+  await postButton.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Login Required')).toBeVisible();
+  await expect(alert.getByText('You need to login to submit a comment.')).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert.getByText('Login Required')).toBeHidden();
+  await expect(player).toBeVisible();
+
+  await postButton.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('.orvane-signin:not(.ion-page-hidden)').getByText('Welcome back.')).toBeVisible();
+  const account = await createAccount(request);
+  const status = page.waitForResponse((r) => r.url().includes('/api/user/status') && r.ok());
+  await fillSignIn(page, account);
+  await expect(page.getByText(`Login was successful, Welcome back -> ${account.email}`)).toBeVisible();
+  await expect(mainPage(page).tabs).toBeVisible();
+
+  // Back on the home page, whose status check finds the subscription: no interstitial now.
+  await status;
+  const adAsks = requestsTo(page, /dev\/ads\/outcome\?.*kind=interstitial/);
+  await visiblePage(page).getByRole('listitem').filter({ hasText: 'Sports' }).click();
+  await watch(page, 'Fairway 1', 'MP4 Clip');
+  await expect(player.getByText('Fairway 1', { exact: true })).toBeVisible();
+  expect(adAsks).toHaveLength(0);
+
+  const text = `Clear picture ${randomUUID().slice(0, 8)}`;
+  await player.getByRole('button', { name: 'Like', exact: true }).click();
+  await player.getByRole('button', { name: '3 stars', exact: true }).click();
+  await player.getByLabel('Write your comment...').fill(text);
+  const stored = page.waitForRequest((r) => r.url().endsWith('/api/setting/descriptionstore'));
+  await postButton.click();
+
+  const body = (await stored).postData() ?? '';
+  const fields = [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
+  expect(fields).toEqual([
+    ['likes', '1'],
+    ['dislikes', '0'],
+    ['comments', text],
+    ['ratings', '3.0'],
+    ['user_id', '3'],
+    ['programme_description_id', '8'],
+  ]);
+  await expect(page.getByText('\u2705 Submitted successfully')).toBeVisible();
+  await expect(player.getByLabel('Write your comment...')).toHaveValue('');
+
+  const card = player.locator('.orvane-comment-card').filter({ hasText: text });
+  await expect(card).toBeVisible();
+  expect(await card.locator('.orvane-comment-counts > span').allTextContents()).toEqual(['1', '0', '', '3.0']);
+  const detail = (await (await request.get('/api/setting/program_schedule_detail/8')).json()) as {
+    selected: { comments: { comments: string; likes: number; dislikes: number; ratings: number }[] };
+  };
+  expect(detail.selected.comments.find((c) => c.comments === text)).toMatchObject({
+    likes: 1,
+    dislikes: 0,
+    ratings: 3,
+  });
+});
+
+test.describe('ad branches', () => {
+  test.afterEach(async ({ page }) => {
+    await page.request.post('/dev/ads/reset');
+  });
+
+  for (const [outcome, shows] of [
+    ['fill', true],
+    ['no-fill', false],
+    ['show-failure', false],
+  ] as const) {
+    test(`an interstitial that answers ${outcome} still leads to the player`, async ({ page }) => {
+      await scopedAdOutcomes(page, [
+        { network: 'google', kind: 'interstitial', outcome },
+        { network: 'google', kind: 'native', outcome: 'no-fill' },
+      ]);
+      const views = requestsTo(page, /\/api\/setting\/view\/channel\//);
+      const asks = page.waitForRequest(/dev\/ads\/outcome\?network=google&kind=interstitial/);
+      await openList(page);
+      await watch(page, 'Fight Night 1', 'MP4 Clip');
+      await asks;
+      const ad = page.getByRole('dialog', { name: 'Test ad: Google interstitial' });
+      if (shows) {
+        await expect(ad).toBeVisible();
+        expect(views).toHaveLength(0);
+        await ad.getByRole('button', { name: 'Close ad' }).click();
+      }
+      await expect(playerPage(page).getByText('Fight Night 1', { exact: true })).toBeVisible();
+      await expect(ad).toHaveCount(0);
+      expect(views).toHaveLength(1);
+    });
+
+    test(`the player asks for a rewarded ad every 900 s (${outcome})`, async ({ page }) => {
+      await scopedAdOutcomes(page, [
+        { network: 'google', kind: 'interstitial', outcome: 'no-fill' },
+        { network: 'google', kind: 'native', outcome: 'no-fill' },
+        { network: 'google', kind: 'rewarded', outcome },
+      ]);
+      const asks = requestsTo(page, /dev\/ads\/outcome\?network=google&kind=rewarded/);
+      await openList(page);
+      await watch(page, 'Fight Night 1', 'MP4 Clip');
+      await expect(playerPage(page).getByText('Fight Night 1', { exact: true })).toBeVisible();
+
+      await page.clock.runFor(899_000);
+      expect(asks).toHaveLength(0);
+      await page.clock.runFor(1_500);
+      await expect.poll(() => asks.length).toBe(1);
+      const ad = page.getByRole('dialog', { name: 'Test ad: Google rewarded video' });
+      if (shows) {
+        await expect(ad).toBeVisible();
+        await page.clock.runFor(5_500);
+        await expect(ad.getByText('Reward granted')).toBeVisible();
+        await ad.getByRole('button', { name: 'Close ad' }).click();
+      }
+      await expect(ad).toHaveCount(0);
+      await expect(playerPage(page)).toBeVisible();
+      await page.clock.runFor(900_000);
+      await expect.poll(() => asks.length).toBe(2);
+    });
+  }
+});
+
+test('the player page plays direct and HLS addresses and embeds any other address as given', async ({
+  page,
+  baseURL,
+}) => {
+  for (const stream of [`${baseURL}/media/clip.mp4`, `${baseURL}/media/hls/master.m3u8`]) {
+    await page.goto(`/player.html?url=${stream}`);
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0.3);
+  }
+  const other = 'https://video.example.org/watch?v=1&list=2';
+  await page.route('https://video.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }),
+  );
+  await page.goto(`/player.html?url=${other}`);
+  await expect(page.locator('iframe')).toHaveAttribute('src', other);
+  await expect(page.frameLocator('iframe').getByText('elsewhere')).toBeVisible();
+});
+
+test.describe('performance', () => {
+  test('hls.js is not part of the initial bundle', () => {
+    const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist');
+    const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; src?: string }
+    >;
+    const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+    expect(entry).toBeDefined();
+    const initial = new Set<string>();
+    const walk = (key: string) => {
+      if (initial.has(key)) return;
+      initial.add(key);
+      for (const next of manifest[key].imports ?? []) walk(next);
+    };
+    walk(entry!);
+    const hls = Object.keys(manifest).filter((k) => /node_modules\/hls\.js\//.test(k));
+    expect(hls.length).toBeGreaterThan(0);
+    for (const key of hls) {
+      expect(manifest[key].isDynamicEntry).toBe(true);
+      expect(initial.has(key)).toBe(false);
+    }
+  });
+});
