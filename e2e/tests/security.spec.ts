@@ -48,10 +48,17 @@ async function dismissAd(page: Page): Promise<void> {
     await close.first().click();
 }
 
-/** Opens the first category's programme list (a link into the app: the home page's grid is not needed). */
+/** The home page's timed offer would cover the tabs of a journey through it. */
+async function withoutPopup(page: Page): Promise<void> {
+  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false, data: null } }));
+}
+
+/** Opens the first category of the home page's grid. */
 async function openProgrammeList(page: Page): Promise<void> {
-  await page.goto('/tabs/home/programs?id=1&name=Sports');
-  await passSplash(page);
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await visiblePage(page).locator('.home-tile').first().click();
+  await dismissAd(page);
+  await expect(visiblePage(page).locator('.orvane-program-tile').first()).toBeVisible();
 }
 
 /** Watches the first programme of the open list with the named source, ending on the player. */
@@ -63,8 +70,11 @@ async function watch(page: Page, source: string): Promise<void> {
   await expect(visiblePage(page).locator('.orvane-comments')).toBeVisible();
 }
 
+/** Leaves the visible page with its back control and waits until it has gone. */
 async function back(page: Page): Promise<void> {
+  const leaving = await visiblePage(page).elementHandle();
   await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(async () => !(await leaving?.isVisible().catch(() => false))).toBe(true);
 }
 
 async function openFirstArticle(page: Page): Promise<void> {
@@ -182,9 +192,9 @@ test('the token rides only on API requests; journeys raise no policy report', as
   const seen: Request[] = [];
   page.context().on('request', (r) => seen.push(r));
 
+  await withoutPopup(page);
   await launchApp(page);
   await signInThroughPage(page, account);
-  await page.locator('ion-tab-button[tab="home"]').click();
   await openProgrammeList(page);
   await watch(page, 'HD Stream');
   await expect
@@ -355,7 +365,7 @@ async function answerJson(route: Route, change: (body: any) => void): Promise<vo
   await route.fulfill({ response: res, json: body });
 }
 
-test('hostile service HTML runs nowhere: article body, programme description, comments, policy pages', async ({
+test('hostile service HTML runs nowhere: article body, programme descriptions, comments, policy pages, schedule', async ({
   page,
   request,
 }) => {
@@ -407,9 +417,15 @@ test('hostile service HTML runs nowhere: article body, programme description, co
       }));
     }),
   );
+  await page.route('**/api/setting/programs*', (route) =>
+    answerJson(route, (body) => {
+      for (const item of body) item.description = HOSTILE_DOC;
+    }),
+  );
   for (const page_ of ['privacy-policy', 'terms-condition'])
     await page.route(`**/api/${page_}*`, (route) => route.fulfill({ json: { status: true, data: HOSTILE_DOC } }));
 
+  await withoutPopup(page);
   await launchApp(page);
   await signInThroughPage(page, account);
 
@@ -422,16 +438,29 @@ test('hostile service HTML runs nowhere: article body, programme description, co
   await visiblePage(page).getByRole('button', { name: 'Comments' }).click();
   await expect(visiblePage(page).locator('.comment-item').first()).toContainText(MARKER);
   await expectInert(page, 'article comments');
+  await back(page);
+  await back(page);
 
   for (const label of ['Privacy Policy', 'Terms Condition']) {
-    await page.goto('/tabs/account');
-    await passSplash(page);
+    await expect(mainPage(page).tabs).toBeVisible();
     await openAccountMenu(page, label);
     const view = visiblePage(page).locator('.html-view');
     await expect(view).toContainText(MARKER);
     await tapLinks(view);
     await expectInert(page, label);
+    await back(page);
   }
+
+  await openAccountMenu(page, 'TV channels');
+  const entry = visiblePage(page).locator('.orvane-schedule-entry').first();
+  await expect(entry.locator('.orvane-schedule-description')).toContainText(MARKER);
+  await expectInert(page, 'schedule');
+  await entry.click();
+  await dismissAd(page);
+  await expect(visiblePage(page).getByText(MARKER).first()).toBeVisible();
+  await expectInert(page, 'scheduled player');
+  await back(page);
+  await back(page);
 
   await openProgrammeList(page);
   await watch(page, 'HD Stream');
