@@ -16,10 +16,12 @@ interface FieldBase extends NativeInput {
   onSubmit?: () => void;
 }
 
+// The e-mail keyboard comes from inputMode alone: an input of type "email" strips
+// surrounding spaces from its value, and fields hand on the text exactly as typed.
 const keyboards: Record<KeyboardType, { type: string; inputMode: HTMLAttributes<HTMLInputElement>['inputMode'] }> = {
   text: { type: 'text', inputMode: 'text' },
   name: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email' },
+  email: { type: 'text', inputMode: 'email' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
   url: { type: 'url', inputMode: 'url' },

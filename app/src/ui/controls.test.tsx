@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { BaseAlertDialog } from './BaseAlertDialog';
-import { MyPasswordField } from './MyTextField';
+import { MyPasswordField, MyTextField } from './MyTextField';
 import { useTextController } from './text-controller';
 import {
   TitleText,
@@ -30,6 +30,22 @@ describe('labels', () => {
     expect(el.style.color).toBe('rgb(255, 255, 255)');
     expect(el.style.fontWeight).toBe('800');
     expect(el.style.webkitLineClamp || 'unlimited').toBe(lines);
+  });
+});
+
+describe('MyTextField', () => {
+  it('hands on an address exactly as typed, spaces included, with the e-mail keyboard', () => {
+    let seen = '';
+    function Owner() {
+      const c = useTextController();
+      seen = c.text;
+      return <MyTextField hintText="Email" keyboardType="email" controller={c} />;
+    }
+    render(<Owner />);
+    const input = screen.getByPlaceholderText('Email');
+    fireEvent.change(input, { target: { value: '  ama@orvane.test ' } });
+    expect(seen).toBe('  ama@orvane.test ');
+    expect(input.getAttribute('inputmode')).toBe('email');
   });
 });
 

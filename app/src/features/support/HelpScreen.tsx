@@ -44,7 +44,8 @@ function Field({
         ) : (
           <input
             {...common}
-            type={kind === 'email' ? 'email' : 'text'}
+            // Not type "email": that strips spaces the address check must see.
+            type="text"
             inputMode={kind === 'email' ? 'email' : 'text'}
             autoComplete={kind === 'email' ? 'email' : 'name'}
             onChange={(e) => controller.setText(e.target.value)}
