@@ -93,7 +93,7 @@ export default function Myaccount() {
     setDialog(undefined);
     if (status) {
       stop();
-      signOutToWelcome();
+      await signOutToWelcome();
       showSuccess(message);
     } else {
       showError(message);
@@ -144,7 +144,7 @@ export default function Myaccount() {
           yesOnPressed={() => {
             setDialog(undefined);
             stop();
-            signOutToWelcome();
+            void signOutToWelcome();
           }}
           noOnPressed={() => setDialog(undefined)}
         />

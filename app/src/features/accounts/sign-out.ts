@@ -3,12 +3,13 @@ import { CurrentUser, notifySessionChanged } from '../../core/session';
 import { replaceStack } from '../../navigation/nav';
 
 /** Signed out on this device: the stored sign-in goes and the history restarts at the welcome page. */
-export function signOutToWelcome(): void {
+export async function signOutToWelcome(): Promise<void> {
   CurrentUser.isLoggedIn = false;
   CurrentUser.userName = '';
   // Without the e-mail the menus and the ad-free rule treat the device as a guest again.
   CurrentUser.userEmail = '';
   notifySessionChanged();
-  void clearSignIn();
+  // The stored sign-in is gone before the welcome page shows, so a relaunch from there is a guest.
+  await clearSignIn();
   replaceStack('/welcome');
 }

@@ -139,7 +139,7 @@ export default function Homepage() {
           text="Your Account has been login somewhere else, please re-login to continue enjoying Orvane"
           onOkay={() => {
             setLogoutDialog(false);
-            signOutToWelcome();
+            void signOutToWelcome();
           }}
         />
       )}

@@ -157,7 +157,7 @@ export default function WalletAccounts() {
     let failure: string | undefined;
     let list: readonly WalletAccount[] | undefined;
     try {
-      const res = await direct('wallet-accounts', { accept: true });
+      const res = await direct('wallet-accounts', { accept: true, headers: { 'Content-Type': 'application/json' } });
       if (res.status !== 200) {
         failure = `Server error: ${res.status}`;
       } else {
