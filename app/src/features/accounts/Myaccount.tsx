@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
   calendarOutline,
   filmOutline,
@@ -18,6 +18,7 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, notifySessionChanged, SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
+import { usePageVisibility } from '../../navigation/page-visibility';
 import { BaseAlertDialog, TitleText } from '../../ui';
 import { readStatusAnswer } from '../wallet/answers';
 import { MenuRow } from '../wallet/MenuRow';
@@ -69,9 +70,10 @@ export default function Myaccount() {
     _statusTimer.current = setInterval(() => void CheckProgramUpdate(), STATUS_REFRESH_MS);
   }, [stop, CheckProgramUpdate]);
 
-  useIonViewWillEnter(start, [start]);
-  useIonViewWillLeave(stop, [stop]);
-  useEffect(() => stop, [stop]);
+  // Refreshes while the page is on screen: another tab or a page pushed above stops the
+  // timer, and coming back runs a refresh at once and starts it again.
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageVisibility(pageRef, (shown) => (shown ? start() : stop()));
 
   const deleteAccount = async (password: string) => {
     if (deleting) return;
@@ -114,7 +116,7 @@ export default function Myaccount() {
   ];
 
   return (
-    <IonPage className="account-page">
+    <IonPage ref={pageRef} className="account-page">
       <IonContent>
         <div className="account-body">
           <div className="account-greeting">

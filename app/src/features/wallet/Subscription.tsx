@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, swapHorizontal } from 'ionicons/icons';
 import { get } from '../../core/api-client';
 import { debugLog } from '../../core/log';
-import { SystemSettings } from '../../core/session';
+import { SystemSettings, useSession } from '../../core/session';
 import { showError } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
 import { BaseAlertDialog, ProgressOverlay, TitleText } from '../../ui';
@@ -31,6 +31,8 @@ function _subscription_plan(plan: Plan, onTap: () => void) {
 }
 
 export default function Subscription() {
+  // The banner slots follow the ad-free state and the dispatcher's arrival.
+  useSession();
   const [plans, setPlans] = useState<Plan[]>([]);
   const [selectedPlanId, setSelectedPlanId] = useState('');
   const [isLoading, setIsLoading] = useState(true);

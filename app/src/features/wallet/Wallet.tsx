@@ -4,7 +4,7 @@ import { albumsOutline, giftOutline } from 'ionicons/icons';
 import { adAllowed } from '../../ads';
 import { get } from '../../core/api-client';
 import { debugLog } from '../../core/log';
-import { CurrentUser, SystemSettings } from '../../core/session';
+import { CurrentUser, SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { TitleText } from '../../ui';
@@ -43,6 +43,8 @@ function _transection(key: number, type: string, date: string, amount: string) {
 }
 
 export default function Wallet() {
+  // The banner slots follow the ad-free state and the dispatcher's arrival.
+  useSession();
   const [transactions, setTransactions] = useState<readonly unknown[]>(() => CurrentUser.transactions);
   const onRefreshed = useCallback(async (isOpen: () => boolean) => {
     let answer: unknown;

@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { usePageVisibility } from './page-visibility';
+
+const calls: boolean[] = [];
+
+function TabPage() {
+  const ref = useRef<HTMLDivElement>(null);
+  usePageVisibility(ref, (shown) => calls.push(shown));
+  return <div ref={ref} className="ion-page" data-testid="tab" />;
+}
+
+function MainPage() {
+  return (
+    <div className="ion-page" data-testid="main">
+      <div className="tabs">
+        <TabPage />
+      </div>
+    </div>
+  );
+}
+
+/** Class changes reach the observer as microtasks. */
+async function setHidden(el: Element, hidden: boolean) {
+  await act(async () => {
+    el.classList.toggle('ion-page-hidden', hidden);
+    await Promise.resolve();
+  });
+}
+
+afterEach(() => {
+  calls.length = 0;
+});
+
+describe('usePageVisibility', () => {
+  it('follows the page and the pages around it, and reports off screen at unmount', async () => {
+    const view = render(<MainPage />);
+    const tab = view.getByTestId('tab');
+    const main = view.getByTestId('main');
+    expect(calls).toEqual([true]);
+
+    await setHidden(tab, true); // another tab
+    await setHidden(tab, false);
+    await setHidden(main, true); // a page pushed above the main page
+    await setHidden(tab, true); // still off screen: no second report
+    await setHidden(tab, false);
+    expect(calls).toEqual([true, false, true, false]);
+    await setHidden(main, false);
+    expect(calls).toEqual([true, false, true, false, true]);
+
+    view.unmount();
+    expect(calls).toEqual([true, false, true, false, true, false]);
+  });
+
+  it('starts off screen when mounted under a hidden page', () => {
+    render(
+      <div className="ion-page ion-page-hidden">
+        <TabPage />
+      </div>,
+    );
+    expect(calls).toEqual([]);
+  });
+});
