@@ -1,36 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, createAccount, launchApp, signInThroughPage, visiblePage } from '../support/fixtures';
-
-/** Pulls the visible page down with a real touch drag, as a thumb would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  // As a thumb would: once the page is free again and the last pull indicator has settled.
-  await expect(visiblePage(page).locator('.orvane-progress-overlay')).toHaveCount(0);
-  const refresher = visiblePage(page).locator('ion-refresher');
-  if ((await refresher.count()) > 0) {
-    await expect(refresher).not.toHaveClass(/refresher-active/);
-    await expect(refresher).not.toHaveAttribute('disabled', /.*/);
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await touch('touchStart', 250);
-  for (let y = 250; y <= 650; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 650);
-  await cdp.detach();
-}
+import { pullToRefresh, withoutOffer } from '../support/screens';
 
 async function openNewsTab(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="news"]').click();
   await expect(visiblePage(page).getByText('Recent News', { exact: true })).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  // The home page's timed offer would cover the tabs of a journey that passes through it.
-  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false, data: null } }));
-});
+// The home page's timed offer would cover the tabs of a journey that passes through it.
+test.beforeEach(({ page }) => withoutOffer(page));
 
 /** Turns the interstitial off for the run ("oFf": the mode is compared without regard to case). */
 async function withoutInterstitials(page: Page): Promise<void> {

@@ -13,11 +13,10 @@ import {
   visiblePage,
   type Account,
 } from '../support/fixtures';
+import { pullToRefresh, withoutOffer } from '../support/screens';
 
-test.beforeEach(async ({ page }) => {
-  // The home page's timed offer would cover the tabs of a journey that passes through it.
-  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false, data: null } }));
-});
+// The home page's timed offer would cover the tabs of a journey that passes through it.
+test.beforeEach(({ page }) => withoutOffer(page));
 
 async function openAccountMenu(page: Page, entry: string): Promise<void> {
   await page.locator('ion-tab-button[tab="account"]').click();
@@ -324,6 +323,18 @@ test('the policy page shows the error card for a 404, and Retry loads the text',
   await expect(text).toContainText('Passwords are stored as salted hashes');
   await expect(text.locator('b').first()).toHaveCSS('font-size', '18px');
   await expect(text.locator('p').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+
+  // A pull shows the progress view, then the text fetched anew.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/privacy-policy', async (route) => {
+    await held;
+    await route.fulfill({ json: { status: true, data: '<p>Revised policy text</p>' } });
+  });
+  await pullToRefresh(page);
+  await expect(policy.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  await expect(policy.locator('.html-view')).toHaveText('Revised policy text');
 });
 
 test('the notification list shows the service’s notifications in its order', async ({ page, request }) => {

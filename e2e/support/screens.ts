@@ -1,0 +1,27 @@
+import type { Page } from '@playwright/test';
+import { expect, visiblePage } from './fixtures';
+
+/** Answers the home page's offer with none, for journeys that pass the home page on their way. */
+export async function withoutOffer(page: Page): Promise<void> {
+  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false, data: null } }));
+}
+
+/** Pulls the visible page down with a touch drag, once its progress cover and last pull have settled. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await expect(visiblePage(page).locator('.orvane-progress-overlay')).toHaveCount(0);
+  const refresher = visiblePage(page).locator('ion-refresher');
+  if ((await refresher.count()) > 0) {
+    await expect(refresher).not.toHaveClass(/refresher-active/);
+    await expect(refresher).not.toHaveAttribute('disabled', /.*/);
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 250);
+  for (let y = 250; y <= 650; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 650);
+  await cdp.detach();
+}
