@@ -1,10 +1,61 @@
-// Runs every harness and exits non-zero when any goal is missed.
+// Runs every harness and exits non-zero when any goal is missed. `node run.mjs paging players`
+// runs only the named ones (initial-js, lighthouse, first-frame, paging, players).
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { measureInitialJs, reportInitialJs } from './initial-js.mjs';
+import { measureLighthouse, reportLighthouse } from './lighthouse.mjs';
+import { measureFirstFrame, reportFirstFrame } from './first-frame.mjs';
+import { measurePaging, reportPaging } from './paging.mjs';
+import { measureRoundTrips, reportRoundTrips } from './players.mjs';
+import { makeBaselineDist } from './lib/baseline.mjs';
+import { BENCH_CATEGORY, makeBenchDb, NO_PLAYER_ADS, setSettings } from './lib/bench-db.mjs';
+import { startService } from './lib/service.mjs';
 
+const wanted = new Set(process.argv.slice(2));
+const runs = (name) => wanted.size === 0 || wanted.has(name);
 let failed = 0;
 
-const js = await measureInitialJs();
-console.log(reportInitialJs(js));
-if (!js.ok) failed++;
+async function harness(name, measure, report, gated = true) {
+  if (!runs(name)) return;
+  try {
+    const r = await measure();
+    console.log(report(r));
+    if (gated && !r.ok) failed += 1;
+  } catch (error) {
+    console.log(`${name}: ERROR ${error instanceof Error ? error.stack : error}`);
+    failed += 1;
+  }
+}
 
+// Builds the app and the blank app; every later harness runs on these builds.
+await harness('initial-js', measureInitialJs, reportInitialJs);
+
+const db = await makeBenchDb();
+const baselineDist = makeBaselineDist();
+const app = await startService({ dbFile: db.dbFile });
+const baseline = await startService({ dbFile: join(db.dir, 'baseline.db'), appDist: baselineDist });
+console.log(`bench service ${app.url} (category "${BENCH_CATEGORY}" of ${db.programmes} programmes), baseline ${baseline.url}`);
+try {
+  const list = `tabs/home/programs?id=${db.categoryId}&name=${encodeURIComponent(BENCH_CATEGORY)}`;
+  // Deep links that draw real content after start-up: the home tab and a list read ?id=&name=.
+  const targets = {
+    blank: { url: baseline.url },
+    'home tab': { url: new URL('tabs/home', app.url).href, shows: /\/api\/setting\/banners/ },
+    'programme list': { url: new URL(list, app.url).href, shows: /\/get_programs_against_category\// },
+  };
+  await harness('lighthouse', () => measureLighthouse({ targets, runs: 5 }), reportLighthouse);
+  await harness('lighthouse', () => measureLighthouse({ targets, runs: 5, afterStartUp: true }), reportLighthouse, false);
+  await harness('paging', () => measurePaging({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }), reportPaging);
+  // The player harnesses time and count the player, not an interstitial before it.
+  setSettings(db.dbFile, NO_PLAYER_ADS);
+  await harness('first-frame', () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 15 }), reportFirstFrame);
+  await harness('players', () => measureRoundTrips({ base: app.url, categoryId: db.categoryId, trips: 20 }), reportRoundTrips);
+} finally {
+  await app.stop();
+  await baseline.stop();
+  rmSync(db.dir, { recursive: true, force: true });
+  rmSync(baselineDist, { recursive: true, force: true });
+}
+
+console.log(failed ? `bench: ${failed} goal(s) missed` : 'bench: every goal met');
 process.exitCode = failed ? 1 : 0;

@@ -6,6 +6,7 @@ import './theme/fonts.css';
 import './theme/theme.css';
 import { MyApp } from './App';
 import { runMain } from './core/startup';
+import { registerServiceWorker } from './platform/service-worker';
 
 function startApp(): void {
   const root = document.getElementById('root');
@@ -14,3 +15,5 @@ function startApp(): void {
 }
 
 void runMain(startApp);
+// After the first load, so the worker's start-up does not compete with the app's.
+window.addEventListener('load', () => void registerServiceWorker(), { once: true });

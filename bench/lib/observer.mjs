@@ -45,22 +45,17 @@ export function installObserver() {
       return sentinel;
     };
   }
-}
 
-/** Media requests (playlists, segments) that started after a given page time. */
-export function mediaRequestsSince(since) {
-  return performance
-    .getEntriesByType('resource')
-    .filter((e) => e.startTime > since && /\/media\/hls\//.test(e.name))
-    .map((e) => e.name);
-}
-
-/** What is still alive in the page: open media sources, playing or loaded videos, held wake locks. */
-export function leftAlive() {
-  const seen = window.__bench;
-  return {
+  /** Media requests (playlists, segments) that started after a page time. */
+  seen.mediaRequestsSince = (since) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime > since && /\/media\/hls\//.test(e.name))
+      .map((e) => e.name);
+  /** What is still alive: open media sources, playing or loaded videos, held wake locks. */
+  seen.leftAlive = () => ({
     mediaSources: seen.mediaSources.filter((m) => m.readyState !== 'closed').length,
-    videos: [...document.querySelectorAll('video')].filter((v) => !v.paused || v.currentSrc !== '' || v.networkState === 2).length,
+    videos: [...document.querySelectorAll('video')].filter((v) => !v.paused || v.currentSrc !== '' || v.networkState === HTMLMediaElement.NETWORK_LOADING).length,
     wakeLocks: seen.locks.filter((l) => !l.released).length,
-  };
+  });
 }
