@@ -18,9 +18,22 @@ import { pullToRefresh, withoutOffer } from '../support/screens';
 // The home page's timed offer would cover the tabs of a journey that passes through it.
 test.beforeEach(({ page }) => withoutOffer(page));
 
-async function openAccountMenu(page: Page, entry: string): Promise<void> {
+/**
+ * Opens an entry of the account page's menu and waits for the page it leads to (its title,
+ * or the welcome page's Register). The menu can still move while an ad above it loads,
+ * so a tap that landed beside the entry is made again.
+ */
+async function openAccountMenu(page: Page, entry: string, title = entry): Promise<void> {
   await page.locator('ion-tab-button[tab="account"]').click();
-  await visiblePage(page).getByText(entry, { exact: true }).click();
+  const arrived = () =>
+    entry === 'Sign in'
+      ? page.locator('.orvane-welcome:not(.ion-page-hidden)')
+      : visiblePage(page).locator('ion-header').getByText(title, { exact: true });
+  await expect(async () => {
+    if (await arrived().isVisible()) return;
+    await visiblePage(page).getByText(entry, { exact: true }).click({ timeout: 2_000 });
+    await expect(arrived()).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Picks an entry from one of the pop-up select fields of the visible page. */
@@ -278,7 +291,7 @@ test('a title request is logged and the page closes', async ({ page, request }) 
   const account = await createAccount(request);
   await launchApp(page);
   await signInThroughPage(page, account);
-  await openAccountMenu(page, 'Movies / TV shows request');
+  await openAccountMenu(page, 'Movies / TV shows request', 'Channels');
   const form = visiblePage(page);
   await expect(form.getByText('Request For Movies or TV shows')).toBeVisible();
 
