@@ -159,6 +159,16 @@ test('a tile opens its programme list on the Home tab, and back returns to Home'
   await expect(list.locator('.orvane-program-tile').first()).toBeVisible();
   await expect(mainPage(page).tabs).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/tabs/home/programs');
+  // The slider under the list stays on its page: once Home is hidden and a move under way has ended, no tick moves it.
+  await holdClock(page);
+  const homeHidden = page.locator('.home-page.ion-page-hidden');
+  for (let spent = 0; (await homeHidden.count()) === 0 && spent < 3_000; spent += 50) await page.clock.runFor(50);
+  await expect(homeHidden).toHaveCount(1);
+  await page.clock.runFor(400);
+  const dot = await currentDot(page);
+  await page.clock.runFor(8_500);
+  expect(await currentDot(page)).toBe(dot);
+  await page.clock.resume();
 
   await list.getByRole('button', { name: 'Back' }).click();
   await expect(visiblePage(page).getByText('Categories', { exact: true })).toBeVisible();

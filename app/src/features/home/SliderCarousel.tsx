@@ -66,6 +66,8 @@ export function SliderCarousel({ items, radius, interval, animation, onTap }: Sl
   useEffect(() => {
     if (!api) return;
     const stop = startAutoAdvance(items.length, interval, () => currentRef.current, (next) => {
+      // Ionic keeps a page mounted under the one that covers it; a hidden slider stays put.
+      if (!api.rootNode().checkVisibility()) return;
       stopAnimation();
       running.current = animateTo(api, next, animation);
     });
