@@ -11,6 +11,7 @@ import { test, expect, createAccount, fillSignIn, launchApp, mainPage, visiblePa
 
 const LIST = '/tabs/home/programs?id=1&name=Sports';
 const YOUTUBE_ID = 'M7lc1UVf-VE';
+const SEGMENT = /\.(ts|m4s)(\?|$)/;
 
 type Outcome = 'fill' | 'no-fill' | 'show-failure';
 
@@ -224,6 +225,12 @@ test('an "iframe" source opens the web player at the unencoded address; back clo
   await page.locator('.web-view-external-player:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.orvane-program-list:not(.ion-page-hidden)')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/tabs/home/programs');
+  // Nothing of it goes on behind the list.
+  await expect(page.locator('.web-view-external-player iframe')).toHaveCount(0);
+
+  // The next web link plays its own address.
+  await watch(page, 'Track & Field 1', 'Embedded Player');
+  await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${baseURL}/media/clip.mp4?via=embeded&t=0`);
 });
 
 test('a chip switch pauses one player and starts the other; every second switch asks for an interstitial', async ({
@@ -372,7 +379,7 @@ test.describe('ad branches', () => {
       expect(views).toHaveLength(1);
     });
 
-    test(`the player asks for a rewarded ad every 900 s (${outcome})`, async ({ page }) => {
+    test(`the player asks for a rewarded ad every 900 s (${outcome}), and none once closed`, async ({ page }) => {
       await scopedAdOutcomes(page, [
         { network: 'google', kind: 'interstitial', outcome: 'no-fill' },
         { network: 'google', kind: 'native', outcome: 'no-fill' },
@@ -398,6 +405,15 @@ test.describe('ad branches', () => {
       await expect(playerPage(page)).toBeVisible();
       await page.clock.runFor(900_000);
       await expect.poll(() => asks.length).toBe(2);
+      if (shows) await ad.getByRole('button', { name: 'Close ad' }).click();
+
+      await playerPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('.orvane-program-list:not(.ion-page-hidden)')).toBeVisible();
+      // Closed once its screen has gone, player and all.
+      await expect(page.locator('video')).toHaveCount(0);
+      await page.clock.runFor(1_801_000);
+      await page.waitForTimeout(300);
+      expect(asks).toHaveLength(2);
     });
   }
 });
@@ -443,5 +459,39 @@ test.describe('performance', () => {
       expect(manifest[key].isDynamicEntry).toBe(true);
       expect(initial.has(key)).toBe(false);
     }
+  });
+
+  test('twenty openings and closings of the HLS player leave nothing loading or playing', async ({ page }) => {
+    test.setTimeout(240_000);
+    await routeAdOutcomes(page, {});
+    // Slow segments keep the player loading when it is closed: a player left alive would go on.
+    await page.route(/\/media\/hls\/.*\.(m4s|ts)$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 250));
+      await route.continue();
+    });
+    const hlsChunk = requestsTo(page, /\/assets\/hls[-.][^/]*\.js$/);
+    let closed = false;
+    const afterClose: string[] = [];
+    page.on('request', (r) => {
+      if (closed && SEGMENT.test(r.url())) afterClose.push(r.url());
+    });
+    const list = await openList(page);
+    expect(hlsChunk).toHaveLength(0);
+
+    for (let i = 0; i < 20; i += 1) {
+      closed = false;
+      await watch(page, 'Orvane Sports 2', 'HD Stream');
+      await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+      await playerPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(list).toBeVisible();
+      // Closed: its page is gone, video and all; from here on nothing may load for it.
+      await expect(page.locator('video')).toHaveCount(0);
+      closed = true;
+      // Longer than a segment takes: a loader left running would ask for the next one.
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(1_500);
+    expect(afterClose).toEqual([]);
+    expect(hlsChunk.length).toBeGreaterThan(0);
   });
 });

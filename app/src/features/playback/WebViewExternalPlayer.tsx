@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { goBack, useRouteState } from '../../navigation/nav';
+import { goBack } from '../../navigation/nav';
+import { PlayerPage } from './player-parts';
 import { isLoadableAddress, leaveWebView } from './web-player';
 import './WebViewExternalPlayer.css';
 
@@ -9,15 +10,8 @@ interface WebPlayerState {
   url?: unknown;
 }
 
-/**
- * Plays web-type links ("iframe", "embeded") through the service's player page in
- * a frame over the whole app. The address is loaded once; the frame follows every
- * navigation the page makes, and back always closes the screen at once.
- */
-export default function WebViewExternalPlayer() {
-  const state = useRouteState<WebPlayerState>() ?? {};
-  // Read once: the screen loads its address at first showing only.
-  const url = useRef(typeof state.url === 'string' ? state.url : '').current;
+/** One opening of the web player: its address is loaded once, at first showing. */
+function WebPlayerScreen({ url }: { url: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const historyAtOpen = useRef(history.length);
   const closed = useRef(false);
@@ -41,9 +35,8 @@ export default function WebViewExternalPlayer() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [close]);
 
-  const playable = isLoadableAddress(url);
   return (
-    <IonPage className="web-view-external-player">
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -54,7 +47,7 @@ export default function WebViewExternalPlayer() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="web-view-external-player__content">
-        {playable ? (
+        {isLoadableAddress(url) ? (
           <iframe
             ref={frame}
             className="web-view-external-player__frame"
@@ -68,6 +61,22 @@ export default function WebViewExternalPlayer() {
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+/**
+ * Plays web-type links ("iframe", "embeded") through the service's player page in
+ * a frame over the whole app. The frame follows every navigation the page makes, and
+ * back always closes the screen at once; a closed screen keeps nothing playing, and
+ * the next opening starts afresh with its own address.
+ */
+export default function WebViewExternalPlayer() {
+  return (
+    <PlayerPage<WebPlayerState>
+      className="web-view-external-player"
+      screen={(state) => <WebPlayerScreen url={typeof state.url === 'string' ? state.url : ''} />}
+      missing="Nothing to play here."
+    />
   );
 }

@@ -41,7 +41,15 @@ function recordKey(record: object): number {
  * opening and each record, and gone (players, timers and all) once the page is closed.
  * Without a record (a reload, a deep link) only the way back.
  */
-export function PlayerPage<T extends object>({ screen, missing }: { screen: (args: T) => ReactNode; missing: string }) {
+export function PlayerPage<T extends object>({
+  screen,
+  missing,
+  className = 'orvane-player-page',
+}: {
+  screen: (args: T) => ReactNode;
+  missing: string;
+  className?: string;
+}) {
   const args = useRouteState<T>();
   const opening = usePageOpening();
   let body: ReactNode = null;
@@ -57,7 +65,7 @@ export function PlayerPage<T extends object>({ screen, missing }: { screen: (arg
   } else if (opening !== null) {
     body = <Fragment key={`${opening}-${recordKey(args)}`}>{screen(args)}</Fragment>;
   }
-  return <IonPage className="orvane-player-page">{body}</IonPage>;
+  return <IonPage className={className}>{body}</IonPage>;
 }
 
 /**
