@@ -132,14 +132,15 @@ test('the scheduled player switches entries in place and lets go of its stream w
   await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
   expect(page.url()).toMatch(/\/schedule-player$/);
   expect(await page.evaluate(() => history.length)).toBe(depth);
-  expect(await page.evaluate(() => (globalThis as { __orvanePlayers?: { hls: number } }).__orvanePlayers?.hls)).toBe(1);
+  // One player left: the first entry's stream went with its video element.
+  expect(
+    await page.locator('video').evaluateAll((vs) => vs.map((v) => (v as HTMLVideoElement).src.startsWith('blob:'))),
+  ).toEqual([true]);
 
   // Back returns to the schedule, not to the first entry; nothing streams afterwards.
   await player.getByLabel('Back').click();
   await expect(visiblePage(page).getByText('All TV channels')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (globalThis as { __orvanePlayers?: { hls: number } }).__orvanePlayers?.hls))
-    .toBe(0);
+  await expect(page.locator('video')).toHaveCount(0);
   const late: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/media/')) late.push(r.url());
