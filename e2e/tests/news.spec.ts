@@ -91,6 +91,14 @@ test('a subscriber reads an article, its view total arrives, and a posted commen
   await expect(first.locator('b')).toHaveCount(0);
   await expect(first).toContainText(userName);
   expect(posts).toBe(1);
+
+  // A comment opens as an article of its own above the list, its text still plain characters.
+  await first.click();
+  const opened = visiblePage(page);
+  await expect(opened.locator('.blog-heading')).toHaveText(userName);
+  await expect(opened.locator('.blog-body')).toHaveText(text);
+  await opened.getByRole('button', { name: 'Back' }).click();
+  await expect(visiblePage(page).locator('.comment-item').first()).toContainText(text);
 });
 
 test('pull-to-refresh reports success, and a failed reload keeps the articles on screen', async ({ page }) => {
@@ -155,6 +163,9 @@ test("a guest's tap asks for an interstitial, and the comment button opens the w
   await article.getByRole('button', { name: 'Comments' }).click();
   await expect(visiblePage(page).getByText('Register', { exact: true })).toBeVisible();
   await expect(page.locator('.comments-page')).toHaveCount(0);
+  // Closing the welcome page returns to the article.
+  await page.goBack();
+  await expect(visiblePage(page).locator('.blog-heading')).toHaveText(title);
 });
 
 // Hostile article bodies: none may run script or leave a handler or a javascript: link in the page.
