@@ -6,6 +6,7 @@ import { adAllowed, allAds } from '../../ads';
 import type { JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { goBack, pushNewScreen, useRouteState } from '../../navigation/nav';
+import { usePageOpening } from '../../navigation/page-opening';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { NetworkImage, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
 import { fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
@@ -264,6 +265,8 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
 /** The programmes of one category, page by page, each opening a source choice. */
 export default function ProgramListScreen() {
   const args = useArgs();
+  // Ionic may reuse this page for the next opening of the same category: start afresh each time.
+  const opening = usePageOpening();
   return (
     <IonPage className="orvane-program-list">
       <IonHeader className="ion-no-border">
@@ -275,7 +278,7 @@ export default function ProgramListScreen() {
         </IonToolbar>
       </IonHeader>
       {args ? (
-        <ProgramList key={args.id} args={args} />
+        opening !== null && <ProgramList key={`${args.id}:${opening}`} args={args} />
       ) : (
         <IonContent className="orvane-program-content">
           <div className="orvane-program-empty">No programs found</div>

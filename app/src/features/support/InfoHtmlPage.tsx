@@ -8,6 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircle, refresh } from 'ionicons/icons';
+import { usePageOpening } from '../../navigation/page-opening';
 import { HtmlView } from '../../ui/HtmlView';
 import type { ElementStyles } from '../../ui/html-policy';
 import { SupportAppBar } from './SupportAppBar';
@@ -20,8 +21,21 @@ const elementStyles: ElementStyles = {
   b: { fontWeight: 700, fontSize: '18px', color: '#FFFFFF' },
 };
 
+type InfoPath = 'privacy-policy' | 'terms-condition';
+
 /** The policy and the terms: the service's HTML, fetched at every opening, on Retry and on pull. */
-export function InfoHtmlPage({ title, path }: { title: string; path: 'privacy-policy' | 'terms-condition' }) {
+export function InfoHtmlPage({ title, path }: { title: string; path: InfoPath }) {
+  // Ionic may reuse this page for its next opening; the body starts afresh each time.
+  const opening = usePageOpening();
+  return (
+    <IonPage>
+      <SupportAppBar title={title} />
+      <IonContent>{opening !== null && <InfoHtmlBody key={opening} path={path} />}</IonContent>
+    </IonPage>
+  );
+}
+
+function InfoHtmlBody({ path }: { path: InfoPath }) {
   const [isLoading, setIsLoading] = useState(true);
   const [pageHtml, setPageHtml] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -91,10 +105,5 @@ export function InfoHtmlPage({ title, path }: { title: string; path: 'privacy-po
     );
   }
 
-  return (
-    <IonPage>
-      <SupportAppBar title={title} />
-      <IonContent>{body}</IonContent>
-    </IonPage>
-  );
+  return body;
 }
