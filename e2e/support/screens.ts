@@ -25,3 +25,10 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await touch('touchEnd', 650);
   await cdp.detach();
 }
+
+/** Leaves the visible page with its back control and waits until it has gone. */
+export async function leavePage(page: Page): Promise<void> {
+  const leaving = await visiblePage(page).elementHandle();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(async () => !(await leaving?.isVisible().catch(() => false))).toBe(true);
+}

@@ -10,6 +10,7 @@ import {
   visiblePage,
   type Account,
 } from '../support/fixtures';
+import { leavePage, withoutOffer } from '../support/screens';
 
 // ---------------------------------------------------------------------------
 // Helpers: what the page recorded, and the journeys through the app.
@@ -48,11 +49,6 @@ async function dismissAd(page: Page): Promise<void> {
     await close.first().click();
 }
 
-/** The home page's timed offer would cover the tabs of a journey through it. */
-async function withoutPopup(page: Page): Promise<void> {
-  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false, data: null } }));
-}
-
 /** Opens the first category of the home page's grid. */
 async function openProgrammeList(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="home"]').click();
@@ -68,13 +64,6 @@ async function watch(page: Page, source: string): Promise<void> {
   await page.locator('.orvane-source-watch').click();
   await dismissAd(page);
   await expect(visiblePage(page).locator('.orvane-comments')).toBeVisible();
-}
-
-/** Leaves the visible page with its back control and waits until it has gone. */
-async function back(page: Page): Promise<void> {
-  const leaving = await visiblePage(page).elementHandle();
-  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
-  await expect.poll(async () => !(await leaving?.isVisible().catch(() => false))).toBe(true);
 }
 
 async function openFirstArticle(page: Page): Promise<void> {
@@ -192,7 +181,7 @@ test('the token rides only on API requests; journeys raise no policy report', as
   const seen: Request[] = [];
   page.context().on('request', (r) => seen.push(r));
 
-  await withoutPopup(page);
+  await withoutOffer(page);
   await launchApp(page);
   await signInThroughPage(page, account);
   await openProgrammeList(page);
@@ -206,9 +195,9 @@ test('the token rides only on API requests; journeys raise no policy report', as
     .click();
   await dismissAd(page);
   await expect.poll(() => seen.some((r) => new URL(r.url()).hostname.endsWith('youtube.com'))).toBe(true);
-  await back(page);
+  await leavePage(page);
   await expect(visiblePage(page).locator('.orvane-program-tile').first()).toBeVisible();
-  await back(page);
+  await leavePage(page);
   await expect(mainPage(page).tabs).toBeVisible();
   await openFirstArticle(page);
   await visiblePage(page).getByRole('button', { name: 'Comments' }).click();
@@ -425,7 +414,7 @@ test('hostile service HTML runs nowhere: article body, programme descriptions, c
   for (const page_ of ['privacy-policy', 'terms-condition'])
     await page.route(`**/api/${page_}*`, (route) => route.fulfill({ json: { status: true, data: HOSTILE_DOC } }));
 
-  await withoutPopup(page);
+  await withoutOffer(page);
   await launchApp(page);
   await signInThroughPage(page, account);
 
@@ -438,8 +427,8 @@ test('hostile service HTML runs nowhere: article body, programme descriptions, c
   await visiblePage(page).getByRole('button', { name: 'Comments' }).click();
   await expect(visiblePage(page).locator('.comment-item').first()).toContainText(MARKER);
   await expectInert(page, 'article comments');
-  await back(page);
-  await back(page);
+  await leavePage(page);
+  await leavePage(page);
 
   for (const label of ['Privacy Policy', 'Terms Condition']) {
     await expect(mainPage(page).tabs).toBeVisible();
@@ -448,7 +437,7 @@ test('hostile service HTML runs nowhere: article body, programme descriptions, c
     await expect(view).toContainText(MARKER);
     await tapLinks(view);
     await expectInert(page, label);
-    await back(page);
+    await leavePage(page);
   }
 
   await openAccountMenu(page, 'TV channels');
@@ -459,8 +448,8 @@ test('hostile service HTML runs nowhere: article body, programme descriptions, c
   await dismissAd(page);
   await expect(visiblePage(page).getByText(MARKER).first()).toBeVisible();
   await expectInert(page, 'scheduled player');
-  await back(page);
-  await back(page);
+  await leavePage(page);
+  await leavePage(page);
 
   await openProgrammeList(page);
   await watch(page, 'HD Stream');

@@ -1,0 +1,412 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import {
+  test,
+  expect,
+  createAccount,
+  launchApp,
+  mainPage,
+  passSplash,
+  signInThroughPage,
+  visiblePage,
+  SPLASH_MS,
+} from '../support/fixtures';
+import { leavePage, pullToRefresh, withoutOffer } from '../support/screens';
+
+// Every request a screen depends on, answered in turn with each way a service or a
+// network can fail. The fixtures fail a test on any uncaught page error.
+
+const FAULTS = ['503', '404', 'html', 'truncated', 'huge', 'aborted', 'hangs'] as const;
+type Fault = (typeof FAULTS)[number];
+
+/** The API client gives up on a request after this long. */
+const API_LIMIT_MS = 200_000;
+const MB = 1024 * 1024;
+
+async function answerWith(route: Route, fault: Fault): Promise<void> {
+  switch (fault) {
+    case '503':
+      return route.fulfill({ status: 503, json: { status: false, message: 'Service unavailable' } });
+    case '404':
+      return route.fulfill({ status: 404, contentType: 'text/html', body: '<html><body>Not Found</body></html>' });
+    case 'html':
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><html><body><h1>Welcome to the gateway</h1></body></html>',
+      });
+    case 'truncated': {
+      const res = await route.fetch();
+      const text = await res.text();
+      return route.fulfill({ response: res, body: text.slice(0, Math.max(1, Math.floor(text.length / 2))) });
+    }
+    case 'huge':
+      // Valid JSON, none of the keys a screen reads, and far too much of it.
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ padding: 'x'.repeat(5 * MB) }),
+      });
+    case 'aborted':
+      return route.abort('connectionreset');
+    case 'hangs':
+      return; // never answered
+  }
+}
+
+interface Failing {
+  /** Lets the request through again. */
+  heal(): Promise<void>;
+  /** How many requests met the fault. */
+  met(): number;
+}
+
+async function failWith(page: Page, pattern: string, fault: Fault): Promise<Failing> {
+  let met = 0;
+  const handler = (route: Route) => {
+    met += 1;
+    return answerWith(route, fault);
+  };
+  await page.route(pattern, handler);
+  return { heal: () => page.unroute(pattern, handler), met: () => met };
+}
+
+/** For a request that never answers: once it is out, lets the API client's limit pass. */
+async function outwait(page: Page, fault: Fault, failing: Failing, before = 0): Promise<void> {
+  if (fault !== 'hangs') return;
+  await expect.poll(failing.met, 'the request went out').toBeGreaterThan(before);
+  await page.clock.runFor(API_LIMIT_MS + 1_000);
+}
+
+/** Counts requests whose path ends as given. */
+function counter(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) n += 1;
+  });
+  return () => n;
+}
+
+async function relaunch(page: Page): Promise<void> {
+  await page.goto('/');
+  await passSplash(page);
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+const home = (page: Page) => page.locator('.home-page');
+
+// ---------------------------------------------------------------------------
+
+test('a failed automatic sign-in opens the main page as a guest and keeps the stored credentials', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await withoutOffer(page);
+  await launchApp(page);
+  await signInThroughPage(page, account);
+  const signInRow = () => visiblePage(page).getByText('Sign in', { exact: true });
+
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/settings', fault);
+    await page.reload();
+    await expect(page.getByTestId('real-splash')).toBeVisible();
+    await page.clock.runFor(SPLASH_MS + 100);
+    await outwait(page, fault, failing);
+    await expect(mainPage(page).tabs, fault).toBeVisible();
+    await page.locator('ion-tab-button[tab="account"]').click();
+    await expect(signInRow(), `${fault}: a guest for this run`).toBeVisible();
+    await failing.heal();
+  }
+
+  await relaunch(page);
+  await page.locator('ion-tab-button[tab="account"]').click();
+  await expect(visiblePage(page).getByText('Sign Out', { exact: true })).toBeVisible();
+  await expect(signInRow()).toHaveCount(0);
+});
+
+test('home: a failed status check shows its toast on an error status and holds the page otherwise', async ({
+  page,
+}) => {
+  await withoutOffer(page);
+  const programmeLists = counter(page, '/api/setting/programs');
+  await launchApp(page);
+  for (const fault of FAULTS) {
+    const asked = programmeLists();
+    const failing = await failWith(page, '**/api/user/status*', fault);
+    await relaunch(page);
+    await outwait(page, fault, failing);
+    const shown = home(page);
+    if (fault === '503' || fault === '404') {
+      await expect(
+        toast(page, 'Unable refresh subscription status, Internet error, Please check your internet connectivity'),
+      ).toBeVisible();
+      await expect(shown.locator('.home-tile').first(), fault).toBeVisible();
+    } else if (fault === 'huge') {
+      // An answer is an answer: the list is asked for, the odd object changes nothing.
+      await expect(shown.locator('.home-tile').first(), fault).toBeVisible();
+    } else {
+      // No answer: the list is never asked for and the indicator stays.
+      await page.waitForTimeout(300);
+      await expect(shown.getByRole('progressbar', { name: 'Loading' }), fault).toBeVisible();
+      expect(programmeLists(), fault).toBe(asked);
+      await expect(shown.getByText('No Data Found')).toHaveCount(0);
+    }
+    await failing.heal();
+  }
+});
+
+test('home: any failed programme list shows "No Data Found" and neither slider nor grid', async ({ page }) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/setting/programs', fault);
+    await relaunch(page);
+    await outwait(page, fault, failing);
+    await expect(home(page).getByText('No Data Found', { exact: true }), fault).toBeVisible();
+    await expect(home(page).getByText('Categories', { exact: true })).toHaveCount(0);
+    await expect(home(page).locator('.home-tile')).toHaveCount(0);
+    await failing.heal();
+  }
+});
+
+test('home: failed banners, categories and popup each end in their own text, the page stands', async ({ page }) => {
+  await launchApp(page);
+  for (const fault of FAULTS) {
+    const heals = [
+      await failWith(page, '**/api/setting/banners', fault),
+      await failWith(page, '**/api/setting/program_category_show', fault),
+      await failWith(page, '**/api/setting/popup', fault),
+    ];
+    await relaunch(page);
+    const shown = home(page);
+    await expect(shown.getByText('Categories', { exact: true }), fault).toBeVisible();
+    const slider = shown.locator('.home-slider-message');
+    const grid = shown.locator('.home-grid-message');
+    if (fault === 'hangs') {
+      await expect(shown.getByRole('progressbar', { name: 'Loading banners' })).toBeVisible();
+      await expect(shown.getByRole('progressbar', { name: 'Loading categories' })).toBeVisible();
+    } else {
+      const status = fault === '503' || fault === '404' ? fault : null;
+      await expect(slider, fault).toHaveText(
+        status
+          ? `Failed to load banners: Exception: HTTP ${status}`
+          : fault === 'huge'
+            ? 'Failed to load banners: Exception: Unexpected payload'
+            : /^Failed to load banners: \S/,
+      );
+      await expect(grid, fault).toHaveText(status ? 'Error: Exception: Failed to load categories' : /^Error: \S/);
+    }
+    // The offer would show three seconds after its answer; none came.
+    await page.clock.runFor(4_000);
+    await expect(page.getByRole('dialog', { name: 'Offer' }), fault).toHaveCount(0);
+    for (const failing of heals) await failing.heal();
+  }
+});
+
+test('news: a failed first load and failed reloads; articles once shown stay', async ({ page }) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  const news = () => visiblePage(page);
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/blog/home*', fault);
+    await relaunch(page);
+    await page.locator('ion-tab-button[tab="news"]').click();
+    await outwait(page, fault, failing);
+    await expect(news().getByText('No Data Found', { exact: true }), fault).toBeVisible();
+    if (fault === '503' || fault === '404')
+      await expect(toast(page, 'Internet Connection error, Please try again'), fault).toBeVisible();
+    await failing.heal();
+  }
+
+  await relaunch(page);
+  await page.locator('ion-tab-button[tab="news"]').click();
+  const rows = news().locator('.news-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/blog/home*', fault);
+    await pullToRefresh(page);
+    await outwait(page, fault, failing);
+    const message =
+      fault === '503' || fault === '404'
+        ? 'Internet Connection error, Please try again'
+        : 'There was a problem refreshing new, please try again';
+    await expect(toast(page, message).last(), fault).toBeVisible();
+    await expect(rows, fault).toHaveCount(count);
+    await expect(news().locator('.orvane-progress-overlay'), fault).toHaveCount(0);
+    await failing.heal();
+  }
+});
+
+test('programme list: a failed first page shows placeholders or "No programs found"; a failed next page keeps the first', async ({
+  page,
+}) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  const list = () => visiblePage(page);
+  const open = async () => {
+    await home(page).locator('.home-tile').first().click();
+    await expect(
+      list().locator('.orvane-program-grid, .orvane-program-grid-window, .orvane-program-empty').first(),
+    ).toBeVisible();
+  };
+  const leave = async () => {
+    await leavePage(page);
+    await expect(home(page).locator('.home-tile').first()).toBeVisible();
+  };
+
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/setting/get_programs_against_category/*page=1', fault);
+    await open();
+    if (fault === '503' || fault === '404' || fault === 'hangs') {
+      // No page arrived (or none yet): the placeholders stay.
+      await page.waitForTimeout(300);
+      await expect(list().locator('.orvane-program-grid[aria-busy="true"]'), fault).toBeVisible();
+    } else {
+      await expect(list().getByText('No programs found', { exact: true }), fault).toBeVisible();
+    }
+    expect(failing.met(), fault).toBe(1);
+    await failing.heal();
+    await leave();
+  }
+
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/setting/get_programs_against_category/*page=2', fault);
+    const second = page.waitForRequest(/get_programs_against_category\/\d+\?.*page=2/);
+    await open();
+    await expect(list().locator('.orvane-program-tile').first()).toBeVisible();
+    // Near the end of the first page the next one is asked for.
+    await list()
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await second;
+    await page.waitForTimeout(300);
+    const tiles = list().locator('.orvane-program-tile');
+    await expect(tiles.first(), fault).toBeVisible();
+    expect(await tiles.count(), fault).toBeGreaterThanOrEqual(3);
+    expect(failing.met(), fault).toBeGreaterThan(0);
+    await failing.heal();
+    await leave();
+  }
+});
+
+test('policy page: each failure has its card text, Retry then loads the page', async ({ page }) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  const expected: Record<Exclude<Fault, 'hangs'>, string | RegExp> = {
+    '503': 'Server error: 503',
+    '404': 'Server error: 404',
+    html: /^Error: \S/,
+    truncated: /^Error: \S/,
+    huge: 'Failed to load privacy policy',
+    aborted: /^Error: \S/,
+  };
+  await page.locator('ion-tab-button[tab="account"]').click();
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/privacy-policy*', fault);
+    await visiblePage(page).locator('.account-menu').getByText('Privacy Policy', { exact: true }).click();
+    const card = visiblePage(page).locator('.info-error-card');
+    if (fault === 'hangs') {
+      await page.waitForTimeout(300);
+      await expect(visiblePage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect(card).toHaveCount(0);
+    } else {
+      await expect(card.locator('div').first(), fault).toHaveText(expected[fault]);
+      await failing.heal();
+      await card.getByRole('button', { name: 'Retry' }).click();
+      await expect(visiblePage(page).locator('.html-view'), fault).toContainText('Privacy Policy');
+    }
+    await failing.heal();
+    await leavePage(page);
+    await expect(mainPage(page).tabs).toBeVisible();
+  }
+});
+
+test('a screen closed while its request runs changes nothing when the answer comes', async ({ page, request }) => {
+  const account = await createAccount(request);
+  await withoutOffer(page);
+  await launchApp(page);
+  await signInThroughPage(page, account);
+
+  // Each case: where to go, what to hold, and the answer that finally comes.
+  const cases: Array<{ name: string; hold: string; open: () => Promise<void>; answer: (r: Route) => Promise<void> }> = [
+    {
+      name: 'privacy policy',
+      hold: '**/api/privacy-policy*',
+      open: async () => {
+        await page.locator('ion-tab-button[tab="account"]').click();
+        await visiblePage(page).getByText('Privacy Policy', { exact: true }).click();
+      },
+      answer: (r) => r.fulfill({ status: 503, json: {} }),
+    },
+    {
+      name: 'programme list',
+      hold: '**/api/setting/get_programs_against_category/**',
+      open: async () => {
+        await page.locator('ion-tab-button[tab="home"]').click();
+        await home(page).locator('.home-tile').first().click();
+      },
+      answer: (r) => r.abort('connectionreset'),
+    },
+    {
+      name: 'notifications',
+      hold: '**/api/notifications*',
+      open: async () => {
+        await page.locator('ion-tab-button[tab="account"]').click();
+        await visiblePage(page).getByText('Notifications', { exact: true }).click();
+      },
+      answer: (r) => r.fulfill({ status: 500, json: {} }),
+    },
+    {
+      name: 'article view total',
+      hold: '**/api/blog/view/*',
+      open: async () => {
+        await page.locator('ion-tab-button[tab="news"]').click();
+        await visiblePage(page).locator('.news-row').first().click();
+      },
+      answer: (r) => r.fulfill({ json: { total_view: 99_999 } }),
+    },
+    {
+      name: 'help form',
+      hold: '**/api/contact-us*',
+      open: async () => {
+        await page.locator('ion-tab-button[tab="account"]').click();
+        await visiblePage(page).getByText('Help', { exact: true }).click();
+        const form = visiblePage(page);
+        await form.getByLabel(/name/i).first().fill('Ama');
+        await form
+          .getByLabel(/e-?mail/i)
+          .first()
+          .fill('ama@orvane.test');
+        await form
+          .getByLabel(/message/i)
+          .first()
+          .fill('The stream stutters');
+        await form.getByRole('button', { name: /send|submit/i }).click();
+      },
+      answer: (r) => r.fulfill({ status: 500, json: {} }),
+    },
+  ];
+
+  for (const c of cases) {
+    const held: Route[] = [];
+    await page.route(c.hold, (route) => {
+      held.push(route);
+    });
+    await c.open();
+    await expect.poll(() => held.length, `${c.name}: request sent`).toBeGreaterThan(0);
+    await leavePage(page);
+    await expect(mainPage(page).tabs).toBeVisible();
+    const before = await visiblePage(page).innerText();
+    for (const route of held) await c.answer(route);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast'), c.name).toHaveCount(0);
+    await expect(page.getByRole('alertdialog').or(page.getByRole('dialog')), c.name).toHaveCount(0);
+    await expect(page.getByText('99999')).toHaveCount(0);
+    expect(await visiblePage(page).innerText(), c.name).toBe(before);
+    await page.unroute(c.hold);
+  }
+});
