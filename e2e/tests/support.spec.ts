@@ -235,6 +235,24 @@ test('a wrong code shows the error dialog and the code page stays with its field
   await submitReset(page, '12a456', 'another-password');
   await expect(dialog(page, 'Error')).toContainText('An error occurred: ');
   expect(resets).toBe(0);
+  await dialog(page, 'Error').getByRole('button', { name: 'OK' }).click();
+
+  // Left while the reset runs: its answer shows no dialog.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/reset_password_with_otp', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await submitReset(page, wrong, 'another-password');
+  await expect(visiblePage(page).getByRole('progressbar', { name: 'Submitting' })).toBeVisible();
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.orvane-signin:not(.ion-page-hidden)')).toBeVisible();
+  const answered = page.waitForResponse('**/api/reset_password_with_otp');
+  release();
+  expect((await answered).status()).toBe(400);
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('the help form checks its fields only on Send, then sends the message trimmed', async ({ page }) => {
