@@ -502,3 +502,33 @@ test('deletion: the password sheet, a wrong password keeps the account, the righ
   await expect(toast(page, 'Invalid email or password')).toBeVisible();
   await expect(apiSignIn(request, account)).rejects.toThrow('refused');
 });
+
+test('deletion that gets no readable answer changes nothing and keeps its dialog open', async ({ page, request }) => {
+  const account = await createAccount(request);
+  const answers: ((route: Route) => Promise<void>)[] = [
+    (route) => route.abort('connectionrefused'),
+    (route) => route.fulfill({ status: 500, json: { status: false, message: 'not shown' } }),
+    (route) => route.fulfill({ json: { status: 'false', message: 'not shown either' } }),
+  ];
+  let sent = 0;
+  await page.route('**/api/user/delete_account**', (route) => answers[sent++](route));
+  await launchApp(page);
+  await signInThroughPage(page, account);
+  await openTab(page, 'account');
+  await visiblePage(page).getByRole('button', { name: 'Delete Account', exact: true }).click();
+  const sheet = page.locator('ion-modal.password-sheet-modal');
+  await sheet.locator('input').fill(account.password);
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  const ask = page.getByRole('alertdialog', { name: 'Account Deletion' });
+  for (let i = 1; i <= answers.length; i++) {
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => sent).toBe(i);
+    await expect(ask).toBeVisible();
+  }
+  await expect(toast(page, 'not shown')).toHaveCount(0);
+  await ask.getByRole('button', { name: 'No' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(menuLabels(page)).toHaveText(VIEWER_MENU);
+  // The account is still there.
+  expect(await apiSignIn(request, account)).toBeTruthy();
+});
