@@ -14,6 +14,10 @@ export async function pullToRefresh(page: Page): Promise<void> {
     await expect(refresher).not.toHaveClass(/refresher-active/);
     await expect(refresher).not.toHaveAttribute('disabled', /.*/);
   }
+  // A page still sliding in takes no gesture.
+  const appLeft = (await page.locator('ion-app').boundingBox())?.x;
+  const content = visiblePage(page).locator('ion-content').first();
+  await expect.poll(async () => (await content.boundingBox())?.x).toBe(appLeft);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });

@@ -11,13 +11,12 @@ import {
   signInThroughPage,
   visiblePage,
 } from '../support/fixtures';
+import { pullToRefresh, withoutOffer } from '../support/screens';
 
 const WHATSAPP = 'https://wa.me/15550100200';
 
 // The home page's timed offer would cover the tabs these journeys pass through.
-test.beforeEach(async ({ page }) => {
-  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false, data: null } }));
-});
+test.beforeEach(({ page }) => withoutOffer(page));
 
 function openTab(page: Page, tab: 'home' | 'news' | 'wallet' | 'account') {
   return page.locator(`ion-tab-button[tab="${tab}"]`).click();
@@ -32,21 +31,6 @@ async function toastColour(page: Page, text: string): Promise<string> {
   return toast(page, text)
     .last()
     .evaluate((t) => (t as HTMLElement).style.getPropertyValue('--background'));
-}
-
-/** Pulls the visible page down far enough to start its refresher. */
-async function pullDown(page: Page) {
-  const content = visiblePage(page).locator('ion-content');
-  // A page still sliding in takes no gesture.
-  await expect.poll(async () => (await content.boundingBox())?.x).toBe(0);
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
 }
 
 /** From the wallet tab to the plans, and on to the deposit accounts with the first plan. */
@@ -98,7 +82,7 @@ test('the wallet refreshes on opening and on a pull, with a toast for each outco
     const entry = { trans_type: 'Wallet deposit', transaction_date_format: '19 Dec 2026', format_amount: 'USD 5.00' };
     await route.fulfill({ response: res, json: { ...body, transactions: [entry] } });
   });
-  await pullDown(page);
+  await pullToRefresh(page);
   await expect.poll(() => meCalls).toBe(1);
   const entry = wallet.locator('.wallet-tx');
   await expect(entry).toHaveCount(1);
@@ -114,7 +98,7 @@ test('the wallet refreshes on opening and on a pull, with a toast for each outco
   const successes = () => guard.consoleLines.filter((l) => l.includes('Wallet has been refreshed')).length;
   const before = successes();
   const answered = page.waitForResponse((r) => r.url().includes('/api/auth/me'));
-  await pullDown(page);
+  await pullToRefresh(page);
   await answered;
   await expect(visiblePage(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
   await expect(entry).toHaveCount(1);
@@ -253,7 +237,7 @@ test('deposit accounts show the error and empty states, and Retry shows the old 
     ['no connection', (r) => r.abort('connectionrefused'), 'Error', 'Failed to load wallet accounts: ', 'Retry'],
   ];
   // The first failure comes from a pull on the list; each later one from the state's own button.
-  let press = () => pullDown(page);
+  let press = () => pullToRefresh(page);
   for (const [name, next, title, text, button] of cases) {
     answer = next;
     await press();
@@ -278,7 +262,7 @@ test('deposit accounts show the error and empty states, and Retry shows the old 
 
   // A successful answer without data is the empty state; its Refresh loads again.
   answer = (route) => route.fulfill({ json: { status: true } });
-  await pullDown(page);
+  await pullToRefresh(page);
   await expect(state.locator('.accounts-state-title')).toHaveText('No Wallet Accounts');
   await expect(state).toContainText("You don't have any wallet accounts yet");
   answer = (route) =>
