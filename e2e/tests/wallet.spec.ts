@@ -47,6 +47,18 @@ async function openAccounts(page: Page) {
   await expect(page).toHaveURL(/\/wallet-accounts$/);
 }
 
+/**
+ * Opens the account tab and waits for its native ad slot to settle: shown to a guest,
+ * gone for a subscribed viewer once the home page's status check has answered. The
+ * menu below it moves when the slot comes or goes.
+ */
+async function openAccountPage(page: Page, ad: 'shown' | 'hidden') {
+  await openTab(page, 'account');
+  const slot = visiblePage(page).locator('.orvane-native-ad');
+  if (ad === 'shown') await expect(slot).toBeVisible();
+  else await expect(slot).toHaveCount(0);
+}
+
 function menuLabels(page: Page) {
   return visiblePage(page).locator('nav[aria-label="Menus"] .menu-row-label');
 }
@@ -332,7 +344,7 @@ async function checkMenuPages(page: Page, labels: string[]) {
 
 test('the account menu of a guest, each row leading to its page', async ({ page }) => {
   await launchApp(page);
-  await openTab(page, 'account');
+  await openAccountPage(page, 'shown');
   await expect(visiblePage(page).locator('.account-greeting')).toHaveText('Hello, Guest Account');
   await expect(menuLabels(page)).toHaveText(GUEST_MENU);
   await checkMenuPages(page, GUEST_MENU);
@@ -342,7 +354,7 @@ test('the account menu of a signed-in viewer, each row leading to its page', asy
   const account = await createAccount(request);
   await launchApp(page);
   await signInThroughPage(page, account);
-  await openTab(page, 'account');
+  await openAccountPage(page, 'hidden');
   await expect(visiblePage(page).locator('.account-greeting')).toHaveText(/^Hello, Test Viewer [0-9a-f]+$/);
   await expect(visiblePage(page).getByTestId('subscription-status')).toHaveText(/^Your subscription is active until /);
   await expect(menuLabels(page)).toHaveText(VIEWER_MENU);
@@ -358,7 +370,7 @@ test('the status text is asked for again every 60 s while the account page shows
     return route.fulfill({ json });
   });
   await launchApp(page);
-  await openTab(page, 'account');
+  await openAccountPage(page, 'shown');
   const status = visiblePage(page).getByTestId('subscription-status');
   await expect(status).toHaveText('First check');
   expect(asked).toBe(1);
@@ -379,7 +391,7 @@ test('the status text is asked for again every 60 s while the account page shows
   await page.clock.runFor(180_000);
   expect(asked).toBe(3);
   answers.push({ status: 'Back again' });
-  await openTab(page, 'account');
+  await openAccountPage(page, 'shown');
   await expect(status).toHaveText('Back again');
   expect(asked).toBe(4);
 
@@ -397,7 +409,7 @@ test('sign-out asks first, leads to the welcome page, and a relaunch is a guest'
   const account = await createAccount(request);
   await launchApp(page);
   await signInThroughPage(page, account);
-  await openTab(page, 'account');
+  await openAccountPage(page, 'hidden');
 
   const row = visiblePage(page).getByRole('button', { name: 'Sign Out', exact: true });
   await row.click();
@@ -421,7 +433,7 @@ test('sign-out asks first, leads to the welcome page, and a relaunch is a guest'
   const sent = new URLSearchParams((await settings).postData() ?? '');
   expect(sent.get('email') ?? '').toBe('');
   expect(sent.get('password') ?? '').toBe('');
-  await openTab(page, 'account');
+  await openAccountPage(page, 'shown');
   await expect(visiblePage(page).locator('.account-greeting')).toHaveText('Hello, Guest Account');
   await expect(menuLabels(page)).toHaveText(GUEST_MENU);
 });
@@ -437,7 +449,7 @@ test('deletion: the password sheet, a wrong password keeps the account, the righ
   });
   await launchApp(page);
   await signInThroughPage(page, account);
-  await openTab(page, 'account');
+  await openAccountPage(page, 'hidden');
   const row = visiblePage(page).getByRole('button', { name: 'Delete Account', exact: true });
   const sheet = page.locator('ion-modal.password-sheet-modal');
   const field = sheet.locator('input[type="password"], input[type="text"]');
@@ -498,7 +510,7 @@ test('deletion that gets no readable answer changes nothing and keeps its dialog
   await page.route('**/api/user/delete_account**', (route) => answers[sent++](route));
   await launchApp(page);
   await signInThroughPage(page, account);
-  await openTab(page, 'account');
+  await openAccountPage(page, 'hidden');
   await visiblePage(page).getByRole('button', { name: 'Delete Account', exact: true }).click();
   const sheet = page.locator('ion-modal.password-sheet-modal');
   await sheet.locator('input').fill(account.password);
