@@ -68,10 +68,23 @@ test('registering with a country and a state opens the main page, and the next l
   await form.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByText('Please select your country')).toBeVisible();
 
-  const stateList = page.waitForRequest((r) => r.url().includes('/api/setting/state/'));
+  const stateList = () =>
+    page.waitForRequest((r) => r.url().includes('/api/setting/state/')).then((r) => new URL(r.url()).pathname);
+  let listed = stateList();
+  await pick(page, 'Country', 'Kenya');
+  await pick(page, 'State', 'Nairobi');
+  expect(await listed).toBe('/api/setting/state/Kenya');
+
+  // Another country keeps the chosen state's text; the service refuses the pair and the page stays.
   await pick(page, 'Country', 'Ghana');
+  await expect(form.getByRole('combobox', { name: 'State' })).toHaveValue('Nairobi');
+  await form.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Please select a state of the chosen country')).toBeVisible();
+  await expect(form.getByPlaceholder('Email')).toHaveValue(account.email);
+
+  listed = stateList();
   await pick(page, 'State', 'Ashanti');
-  expect(new URL((await stateList).url()).pathname).toBe('/api/setting/state/Ghana');
+  expect(await listed).toBe('/api/setting/state/Ghana');
 
   const sent = page.waitForRequest((r) => r.url().includes('/api/auth/register'));
   await form.getByRole('button', { name: 'Register' }).click();
