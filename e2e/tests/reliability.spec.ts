@@ -229,6 +229,7 @@ test('news: a failed first load and failed reloads; articles once shown stay', a
   for (const fault of FAULTS) {
     const failing = await failWith(page, '**/api/blog/home*', fault);
     await pullToRefresh(page);
+    await expect.poll(failing.met, `${fault}: the reload went out`).toBe(1);
     await outwait(page, fault, failing);
     const message =
       fault === '503' || fault === '404'
@@ -238,6 +239,9 @@ test('news: a failed first load and failed reloads; articles once shown stay', a
     await expect(rows, fault).toHaveCount(count);
     await expect(news().locator('.orvane-progress-overlay'), fault).toHaveCount(0);
     await failing.heal();
+    // Let the toast go, so the next case is judged by its own.
+    await page.clock.runFor(10_000);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   }
 });
 
