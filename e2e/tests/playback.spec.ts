@@ -143,6 +143,31 @@ test('scrolling a category loads page 2, then page 3, and no page 4', async ({ p
   expect(pageNumbers()).toEqual(['1', '2', '3']);
 });
 
+test('back from a player finds the list as it was left: its pages and its place', async ({ page }) => {
+  await routeAdOutcomes(page, {});
+  const pages = requestsTo(page, /get_programs_against_category\/1\?/);
+  const list = await openList(page);
+  const scroller = () =>
+    list.locator('ion-content').evaluate(async (c) => {
+      const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return el.scrollTop;
+    });
+  await list
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await expect.poll(() => pages.length).toBe(2);
+  const place = await scroller();
+  expect(place).toBeGreaterThan(0);
+
+  await watch(page, 'Courtside 2', 'MP4 Clip');
+  await expect(playerPage(page).getByText('Courtside 2', { exact: true })).toBeVisible();
+  await playerPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(list.getByRole('button', { name: 'Courtside 2', exact: true })).toBeVisible();
+  expect(await scroller()).toBeCloseTo(place, -1);
+  await page.waitForTimeout(300);
+  expect(pages).toHaveLength(2);
+});
+
 test('Watch Now shows an interstitial, counts the view once it is closed and plays the stream', async ({
   page,
   request,

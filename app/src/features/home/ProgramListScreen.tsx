@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { arrowBack } from 'ionicons/icons';
 import { adAllowed, allAds } from '../../ads';
 import type { JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { goBack, pushNewScreen, useRouteState } from '../../navigation/nav';
+import { goBack, historyIndex, pushNewScreen, useRouteState } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { NetworkImage, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
@@ -15,6 +15,7 @@ import { isHlsAddress, loadHls } from '../playback/hls-engine';
 import { detailPlayerScreen } from '../playback/routes';
 import { ScreenType } from '../playback/screen-type';
 import { webPlayerArgs } from '../playback/web-link';
+import { forgetList, keepList, keptList } from './kept-lists';
 import { isWebType, resolveLink } from './program-dispatch';
 import { SourceDialog } from './SourceDialog';
 import './program-list.css';
@@ -66,18 +67,26 @@ function ProgramTile({ program, height, onTap }: { program: Program; height: num
 }
 
 function ProgramList({ args }: { args: ProgramListArgs }) {
-  const [programs, setPrograms] = useState<Program[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // This list's history entry, and what it had loaded when the router last took it down.
+  const { key } = useLocation();
+  const [entry] = useState(() => `${key}:${args.id}`);
+  const [ownIndex] = useState(historyIndex);
+  const [restored] = useState(() => keptList(entry));
+  const [programs, setPrograms] = useState<Program[]>(restored?.programs ?? []);
+  const [isLoading, setIsLoading] = useState(!restored);
   const [isPaginating, setIsPaginating] = useState(false);
-  const [hasMore, setHasMore] = useState(true);
+  const [hasMore, setHasMore] = useState(restored?.hasMore ?? true);
   const [tapped, setTapped] = useState<Program | null>(null);
   const [width, setWidth] = useState(0);
-  const [scrollTop, setScrollTop] = useState(0);
+  const [scrollTop, setScrollTop] = useState(restored?.scrollTop ?? 0);
   const [viewport, setViewport] = useState(800);
-  const page = useRef(1);
-  const paging = useRef({ isPaginating: false, hasMore: true });
+  const page = useRef(restored?.page ?? 1);
+  const paging = useRef({ isPaginating: false, hasMore: restored?.hasMore ?? true });
   const sourceLinks = useRef<JsonObject[] | undefined>(undefined);
-  const lastViewTotal = useRef(0);
+  const lastViewTotal = useRef(restored?.lastViewTotal ?? 0);
+  const lastScrollTop = useRef(restored?.scrollTop ?? 0);
+  const programsRef = useRef(programs);
+  programsRef.current = programs;
   const shown = useRef(true);
   const content = useRef<HTMLIonContentElement>(null);
   const grid = useRef<HTMLDivElement>(null);
@@ -117,11 +126,39 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
 
   useEffect(() => {
     shown.current = true;
-    void fetchPrograms();
+    if (!restored) void fetchPrograms();
     return () => {
       shown.current = false;
     };
-  }, [fetchPrograms]);
+  }, [fetchPrograms, restored]);
+
+  const _keep = useCallback(
+    (list: Program[], more: boolean) =>
+      keepList(entry, {
+        programs: list,
+        // A page still on its way is asked for again.
+        page: paging.current.isPaginating ? page.current - 1 : page.current,
+        hasMore: more,
+        scrollTop: lastScrollTop.current,
+        lastViewTotal: lastViewTotal.current,
+      }),
+    [entry],
+  );
+  useEffect(() => {
+    if (!isLoading) _keep(programs, hasMore);
+  }, [isLoading, programs, hasMore, _keep]);
+  // Gone back past: nothing is kept.
+  useIonViewDidLeave(() => {
+    if (historyIndex() < ownIndex) forgetList(entry);
+  });
+
+  // Back at the place the viewer left, once the grid has its size again.
+  const placed = useRef(!restored || restored.scrollTop === 0);
+  useEffect(() => {
+    if (placed.current || width === 0) return;
+    placed.current = true;
+    void content.current?.scrollToPoint(0, restored?.scrollTop ?? 0, 0);
+  }, [width, restored]);
 
   /** The paging trigger, run at every scroll movement. */
   const checkNearEnd = useCallback(async () => {
@@ -129,9 +166,13 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
     if (!el) return;
     setScrollTop(el.scrollTop);
     setViewport(el.clientHeight);
+    if (placed.current) {
+      lastScrollTop.current = el.scrollTop;
+      _keep(programsRef.current, paging.current.hasMore);
+    }
     const maxExtent = el.scrollHeight - el.clientHeight;
     if (el.scrollTop >= maxExtent - NEAR_END && !paging.current.isPaginating && paging.current.hasMore) void paginate();
-  }, [paginate]);
+  }, [paginate, _keep]);
 
   // A grid that does not fill the screen cannot be scrolled, so no movement would ever
   // ask for the next page: ask after each page until it can scroll.
@@ -159,7 +200,10 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       // Usually in since the detail arrived; else it loads while the view is counted.
       if (_playsThroughHls(program, chosen)) loadHls().catch(() => undefined);
       const total = await postTheViews(program.id, linkId(chosen));
-      if (total !== null) lastViewTotal.current = total;
+      if (total !== null) {
+        lastViewTotal.current = total;
+        _keep(programsRef.current, paging.current.hasMore);
+      }
       debugLog('Navigating to ', address, ' with type ', type);
       if (!shown.current) return;
       if (isWebType(type)) {
