@@ -45,6 +45,8 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const [pictureSrc, setPictureSrc] = useState<string | null>(null);
   const failed = failedSrc === src;
+  // The engine of the stream now set up, and whether a pause stopped its loading.
+  const engine = useRef<{ hls: HlsType; stopped: boolean } | null>(null);
 
   useImperativeHandle(
     ref,
@@ -52,7 +54,14 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       play: () => {
         if (videoRef.current) start(videoRef.current);
       },
-      pause: () => videoRef.current?.pause(),
+      pause: () => {
+        videoRef.current?.pause();
+        // A page leaving or covered fetches no more segments; playing again resumes them.
+        if (engine.current && !engine.current.stopped) {
+          engine.current.stopped = true;
+          engine.current.hls.stopLoad();
+        }
+      },
       video: () => videoRef.current,
     }),
     [],
@@ -73,6 +82,13 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
     const onPicture = () => {
       if (!closed) setPictureSrc(src);
     };
+    const onPlay = () => {
+      const e = engine.current;
+      if (closed || !e?.stopped) return;
+      e.stopped = false;
+      e.hls.startLoad(video.currentTime);
+    };
+    video.addEventListener('play', onPlay);
     video.addEventListener('error', onMediaError);
     video.addEventListener('loadeddata', onPicture);
 
@@ -98,6 +114,7 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
           });
           hls.loadSource(src);
           hls.attachMedia(video);
+          engine.current = { hls, stopped: false };
         })
         .catch(fail);
     } else {
@@ -114,6 +131,8 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       } catch {
         /* already gone */
       }
+      video.removeEventListener('play', onPlay);
+      engine.current = null;
       hls?.destroy();
       video.removeAttribute('src');
       video.load();
