@@ -180,6 +180,15 @@ test('Watch Now shows an interstitial, counts the view once it is closed and pla
   await page.getByRole('button', { name: 'Courtside 1', exact: true }).click();
   const dialog = sourceDialog(page);
   await expect(dialog.getByRole('button', { name: 'Watch Now' })).toBeDisabled();
+  // Sources without a name are called by their position.
+  await expect(dialog.getByRole('radio')).toHaveText([
+    'HD Stream',
+    'MP4 Clip',
+    'YouTube',
+    'Web Player',
+    'Embedded Player',
+    'Source 6',
+  ]);
   await dialog.getByRole('radio', { name: 'HD Stream' }).click();
   await expect(dialog.getByRole('radio', { name: 'HD Stream' })).toHaveAttribute('aria-checked', 'true');
   await dialog.getByRole('button', { name: 'Watch Now' }).click();
@@ -256,6 +265,66 @@ test('an "iframe" source opens the web player at the unencoded address; back clo
   // The next web link plays its own address.
   await watch(page, 'Track & Field 1', 'Embedded Player');
   await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${baseURL}/media/clip.mp4?via=embeded&t=0`);
+});
+
+test('a source that cannot play says so; a detail that fails says so and nothing can be watched', async ({ page }) => {
+  await routeAdOutcomes(page, {});
+  await openList(page);
+  await watch(page, 'Match Day 1', 'Backup (offline)');
+  await expect(playerPage(page).getByText('Station not available at the moment')).toBeVisible();
+  await playerPage(page).getByRole('button', { name: 'Back' }).click();
+
+  await page.route('**/api/setting/program_schedule_detail/3', (route) => route.fulfill({ status: 500, json: {} }));
+  await page
+    .locator('.orvane-program-list:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Goal Rush 1', exact: true })
+    .click();
+  await expect(sourceDialog(page).getByText('Error loading sources')).toBeVisible();
+  await expect(sourceDialog(page).getByRole('button', { name: 'Watch Now' })).toBeDisabled();
+  await sourceDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(sourceDialog(page)).toHaveCount(0);
+});
+
+test('a related programme opens on top without a view or an ad; an "embeded" chip replaces the player', async ({
+  page,
+  baseURL,
+}) => {
+  await routeAdOutcomes(page, { interstitial: 'fill' });
+  const views = requestsTo(page, /\/api\/setting\/view\/channel\//);
+  await openList(page);
+  await watch(page, 'Orvane Sports 1', 'MP4 Clip');
+  await page
+    .getByRole('dialog', { name: 'Test ad: Google interstitial' })
+    .getByRole('button', { name: 'Close ad' })
+    .click();
+  await expect(playerPage(page).getByText('Orvane Sports 1', { exact: true })).toBeVisible();
+  expect(views).toHaveLength(1);
+
+  await playerPage(page)
+    .getByRole('list', { name: 'Related Channels' })
+    .getByRole('listitem', { name: 'Match Day 1' })
+    .click();
+  await expect(playerPage(page).getByText('Match Day 1', { exact: true })).toBeVisible();
+  await expectPlaying(page);
+  expect(views).toHaveLength(1);
+  await expect(page.getByRole('dialog', { name: /^Test ad/ })).toHaveCount(0);
+
+  // Back: the first programme again, playing.
+  await playerPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(playerPage(page).getByText('Orvane Sports 1', { exact: true })).toBeVisible();
+  await expectPlaying(page);
+
+  await playerPage(page)
+    .getByRole('list', { name: 'Sources' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Embedded Player' })
+    .click();
+  const frame = page.locator('.web-view-external-player:not(.ion-page-hidden) iframe');
+  await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${baseURL}/media/clip.mp4?via=embeded&t=0`);
+  expect(views).toHaveLength(2);
+  // The web player took the player's place: back leads to the list.
+  await page.locator('.web-view-external-player:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.orvane-program-list:not(.ion-page-hidden)')).toBeVisible();
 });
 
 test('a chip switch pauses one player and starts the other; every second switch asks for an interstitial', async ({
@@ -339,6 +408,11 @@ test('a guest gets "Login Required"; signed in, a comment with thumbs-up and thr
   await watch(page, 'Fairway 1', 'MP4 Clip');
   await expect(player.getByText('Fairway 1', { exact: true })).toBeVisible();
   expect(adAsks).toHaveLength(0);
+
+  const posts = requestsTo(page, /\/api\/setting\/descriptionstore/);
+  await postButton.click();
+  await expect(page.getByText('\u26A0 Please write a comment')).toBeVisible();
+  expect(posts).toHaveLength(0);
 
   const text = `Clear picture ${randomUUID().slice(0, 8)}`;
   await player.getByRole('button', { name: 'Like', exact: true }).click();
