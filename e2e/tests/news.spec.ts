@@ -25,10 +25,13 @@ test('a subscriber reads an article, its view total arrives, and a posted commen
   request,
 }) => {
   const account = await createAccount(request);
-  await withoutInterstitials(page);
   await launchApp(page);
+  // The home page's status check makes the subscriber ad-free.
+  const status = page.waitForResponse((r) => r.url().includes('/api/user/status') && r.url().includes('token='));
   await signInThroughPage(page, account);
+  expect(await (await status).json()).toMatchObject({ substatus: true });
   await openNewsTab(page);
+  await expect(visiblePage(page).locator('.news-banner')).toHaveCount(0);
 
   // The view total is held back until the "0 views" text has been seen.
   let releaseViews!: () => void;
@@ -58,6 +61,8 @@ test('a subscriber reads an article, its view total arrives, and a posted commen
   releaseViews();
   await expect.poll(() => serviceTotal).toBeGreaterThan(0);
   await expect(article.getByText(`${serviceTotal} Views`, { exact: true })).toBeVisible();
+  // No interstitial came over the article either.
+  await expect(page.getByRole('dialog', { name: /^Test ad/ })).toHaveCount(0);
   // The total is asked for straight from the service, without the token.
   expect(new URL(viewRequestUrl).searchParams.has('token')).toBe(false);
   await page.unroute('**/api/blog/view/*');
@@ -148,6 +153,7 @@ test('two empty lists show "No Data Found", which cannot be pulled', async ({ pa
 test("a guest's tap asks for an interstitial, and the comment button opens the welcome page", async ({ page }) => {
   await launchApp(page);
   await openNewsTab(page);
+  await expect(visiblePage(page).locator('.news-banner')).toHaveCount(1);
   const card = visiblePage(page).locator('.news-card').first();
   const title = (await card.getAttribute('aria-label')) ?? '';
   await card.click();
