@@ -195,8 +195,8 @@ test('entries the service sends broken show fallbacks in the list and an error s
           duration: '45 min',
           description: '<p>Fine <b>today</b></p>',
         },
-        { id: 10, title: 'Lone sign', link: hls, link_type: 'hls', duration: '1 h', description: 'Starts < 9' },
-      ]),
+        { id: 10, title: 'Lone sign', link: hls, link_type: 'hls', duration: 'DOUBLE', description: 'Starts < 9' },
+      ]).replace('"DOUBLE"', '90.0'),
     }),
   );
   await signInWithAds(page);
@@ -208,6 +208,8 @@ test('entries the service sends broken show fallbacks in the list and an error s
   await expect(entries.nth(0)).toContainText('No Description');
   await expect(entries.nth(3)).toContainText('Fine today');
   await expect(entries.nth(4)).toContainText('Starts < 9');
+  // A whole number written with a fraction keeps its text form, in the list and in the player.
+  await expect(entries.nth(4)).toContainText('90.0');
 
   await entries.nth(1).click();
   const player = visiblePage(page);
@@ -216,6 +218,7 @@ test('entries the service sends broken show fallbacks in the list and an error s
   const tiles = player.getByRole('list', { name: 'Related Channels' }).locator('.orvane-schedule-tile');
   await expect(tiles).toHaveCount(5);
   await expect(tiles.nth(0)).toContainText('No Title');
+  await expect(tiles.nth(4)).toContainText('90.0');
 
   // A YouTube entry whose address has no video id: the counted tap asks for the ad first.
   await tiles.nth(2).click();

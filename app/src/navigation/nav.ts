@@ -34,7 +34,19 @@ const rootRecords = new Map<string, unknown>();
 
 interface NavState {
   record?: unknown;
+  /** Names the original record in `pushedRecords`. */
+  ref?: string;
 }
+
+/**
+ * The records handed to pushed pages, as they were given. The browser's history keeps
+ * only a structured copy of a state, in which class instances and boxed numbers (a JSON
+ * 12.0) come back as plain objects; a page reads the original while this session has it
+ * and the copy after a reload. The latest entries are enough: older pages hold theirs.
+ */
+const pushedRecords = new Map<string, unknown>();
+const KEPT_RECORDS = 200;
+let recordSerial = 0;
 
 /** Opens a page on the top-level stack, covering the app bar and the tab bar. */
 export function pushNewScreen(path: string, state?: unknown): void {
@@ -110,13 +122,24 @@ function swallowNextPop(then: () => void): void {
 export const OpenedAt = createContext<Location | null>(null);
 
 export function navState(record: unknown): NavState {
-  return record === undefined ? {} : { record };
+  if (record === undefined) return {};
+  recordSerial += 1;
+  const ref = `r${recordSerial}`;
+  pushedRecords.set(ref, record);
+  if (pushedRecords.size > KEPT_RECORDS) pushedRecords.delete(pushedRecords.keys().next().value as string);
+  return { record, ref };
+}
+
+/** The record a history state carries: the original when it is at hand, else the copy; none without a record. */
+export function stateRecord(state: unknown): { record: unknown } | undefined {
+  if (!state || typeof state !== 'object' || !('record' in state)) return undefined;
+  const { record, ref } = state as NavState;
+  return { record: typeof ref === 'string' && pushedRecords.has(ref) ? pushedRecords.get(ref) : record };
 }
 
 function recordOf(location: Location): unknown {
-  const state = location.state as NavState | null;
-  if (state && typeof state === 'object' && 'record' in state) return state.record;
-  return rootRecords.get(location.pathname);
+  const carried = stateRecord(location.state);
+  return carried ? carried.record : rootRecords.get(location.pathname);
 }
 
 /**
@@ -130,11 +153,9 @@ export function useRouteState<T>(): T | undefined {
   const [own] = useState(opened.pathname);
   const [kept, setKept] = useState(() => ({ key: opened.key, record: recordOf(opened) }));
   if (location.pathname === own && location.key !== kept.key) {
-    const state = location.state as NavState | null;
+    const carried = stateRecord(location.state);
     // A fresh push to this same page brings a new record; a pop back keeps ours.
-    if (state && typeof state === 'object' && 'record' in state && state.record !== kept.record) {
-      setKept({ key: location.key, record: state.record });
-    }
+    if (carried && carried.record !== kept.record) setKept({ key: location.key, record: carried.record });
   }
   return kept.record as T | undefined;
 }
