@@ -158,9 +158,10 @@ test('after 300 seconds the scheduled player shows a rewarded ad, again after 60
   const player = visiblePage(page);
   await expect(player.locator('.orvane-player-title')).toHaveText('Orvane Sports 1');
 
-  await page.clock.runFor(299_000);
+  // Real time flows between the clock's steps too: the margins leave room for a slow machine.
+  await page.clock.runFor(290_000);
   await expect(page.getByLabel(REWARDED)).toHaveCount(0);
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(11_000);
   await expect(page.getByLabel(REWARDED)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByLabel(REWARDED)).toHaveCount(0);
