@@ -488,10 +488,12 @@ test.describe('ad branches', () => {
       await openList(page);
       await watch(page, 'Fight Night 1', 'MP4 Clip');
       await expect(playerPage(page).getByText('Fight Night 1', { exact: true })).toBeVisible();
+      const shownAt = await page.evaluate(() => Date.now());
 
-      await page.clock.runFor(899_000);
+      // The clock also moves on its own: count from when the player showed.
+      await page.clock.runFor(898_000 - ((await page.evaluate(() => Date.now())) - shownAt));
       expect(asks).toHaveLength(0);
-      await page.clock.runFor(1_500);
+      await page.clock.runFor(3_000);
       await expect.poll(() => asks.length).toBe(1);
       const ad = page.getByRole('dialog', { name: 'Test ad: Google rewarded video' });
       if (shows) {
