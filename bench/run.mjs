@@ -30,6 +30,11 @@ async function harness(name, measure, report, gated = true) {
 // Builds the app and the blank app; every later harness runs on these builds.
 await harness('initial-js', measureInitialJs, reportInitialJs);
 
+if (!['lighthouse', 'paging', 'first-frame', 'players'].some(runs)) {
+  process.exitCode = failed ? 1 : 0;
+  process.exit();
+}
+
 const db = await makeBenchDb();
 const baselineDist = makeBaselineDist();
 const app = await startService({ dbFile: db.dbFile });
