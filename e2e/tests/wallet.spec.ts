@@ -208,6 +208,20 @@ test('plans → choose → confirm → deposit accounts → copy an address → 
   await bitcoin.click();
   await expect(bitcoin).toHaveAttribute('aria-pressed', 'false');
   await expect(dialog).toBeVisible();
+
+  // Back on the plans the choice is still there; the next opening of the accounts starts afresh.
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await bitcoin.click();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(bitcoin).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await expect(cards.nth(1)).toHaveCSS('background-color', black);
+  const again = page.waitForRequest((r) => r.url().includes('/api/wallet-accounts'));
+  await plans.getByRole('button', { name: 'Subscribe Now' }).click();
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await again;
+  await expect(visiblePage(page).locator('.account-card[aria-pressed="true"]')).toHaveCount(0);
+  await expect(visiblePage(page).locator('.account-card')).toHaveCount(3);
 });
 
 test('deposit accounts show the error and empty states, and Retry shows the old list while it reloads', async ({
@@ -302,6 +316,20 @@ test('the plans page closes on an object answer and lists nothing for other answ
   await plans.getByRole('button', { name: 'Subscribe Now' }).click();
   await expect(toast(page, 'Please select a subscription plan to continue.')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // No answer at all: the spinner stays and going back is the way on.
+  await page.unroute('**/api/fund/plan');
+  await page.route('**/api/fund/plan', (route) => route.abort('connectionrefused'));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/wallet$/);
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/fund/plan'));
+  await visiblePage(page).getByRole('button', { name: 'Subscription' }).click();
+  await failed;
+  const stuck = visiblePage(page);
+  await expect(stuck.locator('.orvane-progress-overlay')).toBeVisible();
+  await expect(stuck.getByRole('button', { name: 'Subscribe Now' })).toHaveCount(0);
+  await stuck.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/tabs\/wallet$/);
 });
 
 const GUEST_MENU = ['Notifications', 'TV channels', 'Help', 'Privacy Policy', 'Terms Condition', 'Sign in'];

@@ -6,6 +6,7 @@ import { debugLog } from '../../core/log';
 import { SystemSettings, useSession } from '../../core/session';
 import { showError } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
+import { usePageOpening } from '../../navigation/page-opening';
 import { BaseAlertDialog, ProgressOverlay, TitleText } from '../../ui';
 import { choosePlan, readPlanAnswer, type Plan } from './answers';
 import { PageHeader } from './PageHeader';
@@ -30,7 +31,7 @@ function _subscription_plan(plan: Plan, onTap: () => void) {
   );
 }
 
-export default function Subscription() {
+function SubscriptionPlans() {
   // The banner slots follow the ad-free state and the dispatcher's arrival.
   useSession();
   const [plans, setPlans] = useState<Plan[]>([]);
@@ -82,7 +83,7 @@ export default function Subscription() {
   );
 
   return (
-    <IonPage className="wallet-green-page">
+    <>
       <PageHeader title="Subscription" />
       <IonContent className="wallet-green-page">
         <div className="plans-body">
@@ -112,6 +113,12 @@ export default function Subscription() {
           noOnPressed={() => setConfirming(false)}
         />
       )}
-    </IonPage>
+    </>
   );
+}
+
+export default function Subscription() {
+  // Ionic may reuse this page for its next opening: each opening starts afresh.
+  const opening = usePageOpening();
+  return <IonPage className="wallet-green-page">{opening !== null && <SubscriptionPlans key={opening} />}</IonPage>;
 }

@@ -15,6 +15,7 @@ import { config } from '../../config';
 import { direct } from '../../core/direct-http';
 import { debugLog } from '../../core/log';
 import { showSuccess } from '../../core/toast';
+import { usePageOpening } from '../../navigation/page-opening';
 import { platform } from '../../platform';
 import { WalletAccount, WalletAccountResponse } from '../../records/wallet-account';
 import { Overlay, ProgressOverlay, Spinner, TitleText } from '../../ui';
@@ -145,7 +146,7 @@ function StateView({
   );
 }
 
-export default function WalletAccounts() {
+function WalletAccountList() {
   const [isLoading, setIsLoading] = useState(false);
   const [accounts, setAccounts] = useState<readonly WalletAccount[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
@@ -239,13 +240,19 @@ export default function WalletAccounts() {
   };
 
   return (
-    <IonPage className="wallet-green-page">
+    <>
       <PageHeader title="Wallet" />
       <IonContent className="wallet-green-page">
         {_buildBody()}
         <ProgressOverlay show={isLoading} />
       </IonContent>
       {dialog && <AccountDialog account={dialog} onClose={() => setDialog(undefined)} />}
-    </IonPage>
+    </>
   );
+}
+
+export default function WalletAccounts() {
+  // Ionic may reuse this page for its next opening: each opening starts afresh.
+  const opening = usePageOpening();
+  return <IonPage className="wallet-green-page">{opening !== null && <WalletAccountList key={opening} />}</IonPage>;
 }
