@@ -106,6 +106,43 @@ test('a subscriber reads an article, its view total arrives, and a posted commen
   await expect(visiblePage(page).locator('.comment-item').first()).toContainText(text);
 });
 
+test('a failed post keeps the typed text; an answer without a message empties it and reloads nothing', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await withoutInterstitials(page);
+  await launchApp(page);
+  await signInThroughPage(page, account);
+  await openNewsTab(page);
+  await visiblePage(page).locator('.news-row').first().click();
+  await visiblePage(page).getByRole('button', { name: 'Comments' }).click();
+  const box = visiblePage(page);
+  await expect(box.locator('.comments-form-label')).toBeVisible();
+  await expect(box.locator('.orvane-progress-overlay')).toHaveCount(0);
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/load_comments/')) loads += 1;
+  });
+  const field = box.getByPlaceholder('Type Comment...');
+
+  const cases: Array<[string, (route: Route) => Promise<void>, string]> = [
+    ['no answer', (route) => route.abort('connectionreset'), 'kept'],
+    ['an error status', (route) => route.fulfill({ status: 500, json: { message: 'down' } }), 'emptied'],
+    ['an answer without a message', (route) => route.fulfill({ json: { status: true } }), 'emptied'],
+  ];
+  for (const [name, answer, entry] of cases) {
+    await page.route('**/api/post_comments*', answer);
+    await field.fill(`   ${name}`);
+    await box.getByRole('button', { name: 'Post Comment' }).click();
+    await expect(page.getByText('Unable to post comment, Please try again').last(), name).toBeVisible();
+    await expect(field, name).toHaveValue(entry === 'kept' ? `   ${name}` : '');
+    await expect(box.getByRole('button', { name: 'Post Comment' })).not.toHaveAttribute('aria-busy', 'true');
+    await page.unroute('**/api/post_comments*');
+  }
+  expect(loads).toBe(0);
+});
+
 test('pull-to-refresh reports success, and a failed reload keeps the articles on screen', async ({ page }) => {
   await launchApp(page);
   await openNewsTab(page);
