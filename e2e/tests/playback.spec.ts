@@ -344,8 +344,12 @@ test('a chip switch pauses one player and starts the other; every second switch 
   expect(adAsks).toHaveLength(1);
 
   const chips = playerPage(page).getByRole('list', { name: 'Sources' });
+  const chipView = page.waitForResponse((r) => r.url().includes('/api/setting/view/channel/3/link/'));
   await chips.getByRole('listitem').filter({ hasText: 'YouTube' }).click();
   await expect(playerPage(page).locator(`[data-yt-stub="${YOUTUBE_ID}"]`)).toBeVisible();
+  // The chip counted a view; its total replaces the one the list passed on.
+  const total = ((await (await chipView).json()) as { channel_total_view: number }).channel_total_view;
+  await expect(playerPage(page).getByLabel('views')).toHaveText(String(total));
   expect(await hlsVideo!.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await expect.poll(async () => (await youtubeCalls(page)).calls).toContain(`play ${YOUTUBE_ID}`);
   // The first counted switch asks for no ad.

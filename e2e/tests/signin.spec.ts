@@ -95,3 +95,29 @@ test('a successful sign-in sends the fields as typed, greets the viewer and cann
   await page.waitForTimeout(500);
   await expect(signInPage(page)).toHaveCount(0);
 });
+
+test('a success that arrives after the page was closed is not applied', async ({ page, request }) => {
+  const account = await createAccount(request);
+  let held = false;
+  let answer: () => void = () => undefined;
+  await page.route('**/api/login**', async (route) => {
+    const res = await route.fetch();
+    held = true;
+    await new Promise<void>((resolve) => (answer = resolve));
+    await route.fulfill({ response: res });
+  });
+  await openSignIn(page);
+  await fillSignIn(page, account);
+  // The service has signed the account in; its answer is held back.
+  await expect.poll(() => held).toBe(true);
+  await signInPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(signInPage(page)).toHaveCount(0);
+  answer();
+  await expect(page.getByText('An error occurred during login', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Login was successful/)).toHaveCount(0);
+  // Nothing was stored: the next launch stays a guest.
+  const settings = page.waitForRequest((r) => r.url().endsWith('/api/settings') && r.method() === 'POST');
+  await page.reload();
+  await page.clock.runFor(SPLASH_MS + 100);
+  expect(new URLSearchParams((await settings).postData() ?? '').get('email') ?? '').toBe('');
+});
