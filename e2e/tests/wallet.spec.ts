@@ -75,6 +75,7 @@ test('the wallet refreshes on opening and on a pull, with a toast for each outco
   await openTab(page, 'wallet');
   await expect(toast(page, 'Unable to Refresh Wallet, Please check try again')).toBeVisible();
   expect(await toastColour(page, 'Unable to Refresh Wallet')).toBe('#F44336');
+  await expect(visiblePage(page).locator('.orvane-banner-ad')).toHaveCount(2);
 
   await signInThroughPage(page, account);
   await openTab(page, 'wallet');
@@ -129,6 +130,9 @@ test('plans → choose → confirm → deposit accounts → copy an address → 
   await launchApp(page);
   await signInThroughPage(page, account);
   await openTab(page, 'wallet');
+  // A subscriber's wallet has no banners; the plans still ask for one under each plan.
+  await expect(visiblePage(page).getByText('Transactions', { exact: true })).toBeVisible();
+  await expect(visiblePage(page).locator('.orvane-banner-ad')).toHaveCount(0);
 
   const planRequest = page.waitForRequest((r) => r.url().includes('/api/fund/plan'));
   await visiblePage(page).getByRole('button', { name: 'Subscription' }).click();
@@ -140,6 +144,7 @@ test('plans → choose → confirm → deposit accounts → copy an address → 
   await expect(cards).toHaveCount(3);
   await expect(cards.nth(1)).toContainText('Quarterly');
   await expect(cards.nth(1)).toContainText('USD 25.50');
+  await expect(plans.locator('.orvane-banner-ad')).toHaveCount(3);
 
   // Nothing chosen yet: a red toast and no dialog.
   await plans.getByRole('button', { name: 'Subscribe Now' }).click();
