@@ -15,6 +15,9 @@ import { leavePage, pullToRefresh, withoutOffer } from '../support/screens';
 // Every request a screen depends on, answered in turn with each way a service or a
 // network can fail. The fixtures fail a test on any uncaught page error.
 
+// Each test runs a whole table of cases, some past the API client's 200-second limit.
+test.describe.configure({ timeout: 120_000 });
+
 const FAULTS = ['503', '404', 'html', 'truncated', 'huge', 'aborted', 'hangs'] as const;
 type Fault = (typeof FAULTS)[number];
 
@@ -206,7 +209,9 @@ test('home: failed banners, categories and popup each end in their own text, the
   }
 });
 
-test('news: a failed first load and failed reloads; articles once shown stay', async ({ page }) => {
+test('news: a failed first load shows "No Data Found", with the connection toast on an error status', async ({
+  page,
+}) => {
   await withoutOffer(page);
   await launchApp(page);
   const news = () => visiblePage(page);
@@ -220,8 +225,12 @@ test('news: a failed first load and failed reloads; articles once shown stay', a
       await expect(toast(page, 'Internet Connection error, Please try again'), fault).toBeVisible();
     await failing.heal();
   }
+});
 
-  await relaunch(page);
+test('news: a failed reload keeps the articles on screen and says why', async ({ page }) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  const news = () => visiblePage(page);
   await page.locator('ion-tab-button[tab="news"]').click();
   const rows = news().locator('.news-row');
   await expect(rows.first()).toBeVisible();
