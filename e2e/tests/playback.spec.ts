@@ -482,6 +482,39 @@ test.describe('ad branches', () => {
       expect(views).toHaveLength(1);
     });
 
+    test(`with Unity configured, an interstitial that answers ${outcome} still leads to the player`, async ({
+      page,
+    }) => {
+      // This page alone hears that the service names Unity.
+      await page.route('**/api/settings', async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { settings: Record<string, unknown> };
+        body.settings.configured_ad_network = 'unity';
+        await route.fulfill({ response: res, json: body });
+      });
+      await scopedAdOutcomes(page, [
+        { network: 'unity', kind: 'interstitial', outcome },
+        { network: 'unity', kind: 'banner', outcome: 'no-fill' },
+      ]);
+      const loads = requestsTo(page, /dev\/ads\/outcome\?network=unity&kind=interstitial/);
+      const views = requestsTo(page, /\/api\/setting\/view\/channel\//);
+      await openList(page);
+      await expect.poll(() => loads.length).toBe(1);
+      await watch(page, 'Fight Night 1', 'MP4 Clip');
+      const ad = page.getByRole('dialog', { name: 'Test ad: Unity video Interstitial_Android' });
+      if (shows) {
+        await expect(ad).toBeVisible();
+        expect(views).toHaveLength(0);
+        // Skipped: the programme opens all the same.
+        await ad.getByRole('button', { name: 'Skip ad' }).click();
+      }
+      await expect(playerPage(page).getByText('Fight Night 1', { exact: true })).toBeVisible();
+      await expect(ad).toHaveCount(0);
+      expect(views).toHaveLength(1);
+      // Shown, skipped or failed, the placement is loaded again for the next request.
+      await expect.poll(() => loads.length).toBe(2);
+    });
+
     test(`the player asks for a rewarded ad every 900 s (${outcome}), and none once closed`, async ({ page }) => {
       await scopedAdOutcomes(page, [
         { network: 'google', kind: 'interstitial', outcome: 'no-fill' },
