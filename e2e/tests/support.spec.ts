@@ -391,3 +391,42 @@ test('the notification list shows the service’s notifications in its order', a
   await expect(list.locator('.notification-card')).toHaveCount(expected.length);
   await expect(list.locator('.notification-card .notification-text > :first-child')).toHaveText(expected);
 });
+
+test('the request, help and notification pages start afresh when opened again', async ({ page, request }) => {
+  const account = await createAccount(request);
+  await launchApp(page);
+  await signInThroughPage(page, account);
+  const back = async () => {
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page).getByText('Menus', { exact: true })).toBeVisible();
+  };
+
+  for (const round of [1, 2]) {
+    await openAccountMenu(page, 'Movies / TV shows request', 'Channels');
+    const form = visiblePage(page);
+    await expect(form.getByPlaceholder('Title'), `opening ${round}`).toHaveValue('');
+    await expect(form.getByRole('button', { name: /^TV shows/ })).toHaveAttribute('aria-pressed', 'false');
+    await form.getByPlaceholder('Title').fill('Left behind');
+    await form.getByRole('button', { name: /^TV shows/ }).click();
+    await back();
+  }
+
+  for (const round of [1, 2]) {
+    await openAccountMenu(page, 'Help');
+    const help = visiblePage(page);
+    await expect(help.getByPlaceholder('Name'), `opening ${round}`).toHaveValue('');
+    await expect(help.getByRole('alert')).toHaveCount(0);
+    await help.getByPlaceholder('Name').fill('Left behind');
+    await help.getByRole('button', { name: 'Send' }).click();
+    await expect(help.getByRole('alert')).toHaveCount(2);
+    await back();
+  }
+
+  for (const round of [1, 2]) {
+    const listed = page.waitForRequest((r) => r.url().includes('/api/notifications'), { timeout: 5_000 });
+    await openAccountMenu(page, 'Notifications');
+    expect(await listed.then(() => true, () => false), `opening ${round} asks for the list`).toBe(true);
+    await expect(visiblePage(page).locator('.notification-card').first()).toBeVisible();
+    await back();
+  }
+});

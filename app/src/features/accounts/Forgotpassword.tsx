@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { showError } from '../../core/toast';
 import { replaceScreen } from '../../navigation/nav';
@@ -8,8 +8,9 @@ import { SupportAppBar } from '../support/SupportAppBar';
 import { usePageShown } from '../support/page-shown';
 import { requestResetCode } from './password-reset';
 import '../support/support.css';
+import { FreshPage } from '../support/FreshPage';
 
-export default function Forgotpassword() {
+function ForgotpasswordForm() {
   const email = useTextController();
   const [isLoading, setIsLoading] = useState(false);
   const shown = usePageShown();
@@ -37,7 +38,7 @@ export default function Forgotpassword() {
   }
 
   return (
-    <IonPage>
+    <>
       <SupportAppBar title="Forgot Password" />
       <IonContent>
         <div style={{ padding: '24px 20px' }}>
@@ -56,6 +57,14 @@ export default function Forgotpassword() {
         </div>
       </IonContent>
       <ProgressOverlay show={isLoading} />
-    </IonPage>
+    </>
+  );
+}
+
+export default function Forgotpassword() {
+  return (
+    <FreshPage>
+      <ForgotpasswordForm />
+    </FreshPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { adAllowed, allAds } from '../../ads';
 import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
@@ -19,8 +19,9 @@ import {
 import { SupportAppBar } from '../support/SupportAppBar';
 import { usePageShown } from '../support/page-shown';
 import { firstMissing, register } from './registration';
+import { FreshPage } from '../support/FreshPage';
 
-export default function RegisterPage() {
+function RegisterForm() {
   useSession();
   const firstname = useTextController();
   const lastname = useTextController();
@@ -70,7 +71,7 @@ export default function RegisterPage() {
   }
 
   return (
-    <IonPage>
+    <>
       <SupportAppBar />
       <IonContent>
         <div style={{ padding: '10px 20px 30px' }}>
@@ -108,6 +109,14 @@ export default function RegisterPage() {
         </div>
       </IonContent>
       <ProgressOverlay show={isLoading} />
-    </IonPage>
+    </>
+  );
+}
+
+export default function RegisterPage() {
+  return (
+    <FreshPage>
+      <RegisterForm />
+    </FreshPage>
   );
 }

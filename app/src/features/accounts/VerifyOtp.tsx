@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { showError } from '../../core/toast';
 import { goBack, replaceScreen, useRouteState } from '../../navigation/nav';
@@ -9,6 +9,7 @@ import { usePageShown } from '../support/page-shown';
 import { useResultDialog } from '../support/ResultDialog';
 import { checkNewPassword, resetPasswordWithOtp } from './password-reset';
 import '../support/support.css';
+import { FreshPage } from '../support/FreshPage';
 
 /** A field that hides what is typed, as the shared password field does, with its own hint. */
 function HiddenField({ hint, controller }: { hint: string; controller: TextController }) {
@@ -27,7 +28,7 @@ function HiddenField({ hint, controller }: { hint: string; controller: TextContr
   );
 }
 
-export default function VerifyOtp() {
+function VerifyOtpForm() {
   const email = useRouteState<{ email?: unknown }>()?.email;
   const otp = useTextController();
   const password = useTextController();
@@ -65,7 +66,7 @@ export default function VerifyOtp() {
 
   if (typeof email !== 'string') {
     return (
-      <IonPage>
+      <>
         <SupportAppBar title="Verify OTP" />
         <IonContent>
           <div className="info-center" style={{ flexDirection: 'column', gap: 18, textAlign: 'center' }}>
@@ -79,12 +80,12 @@ export default function VerifyOtp() {
             </button>
           </div>
         </IonContent>
-      </IonPage>
+      </>
     );
   }
 
   return (
-    <IonPage>
+    <>
       <SupportAppBar title="Verify OTP" />
       <IonContent>
         <div style={{ padding: '30px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -119,6 +120,14 @@ export default function VerifyOtp() {
           </button>
         </div>
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+export default function VerifyOtp() {
+  return (
+    <FreshPage>
+      <VerifyOtpForm />
+    </FreshPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { mail } from 'ionicons/icons';
 import { config } from '../../config';
 import { useTextController, type TextController } from '../../ui';
@@ -8,6 +8,7 @@ import { sendContactMessage, validateContact, type ContactErrors } from './conta
 import { usePageShown } from './page-shown';
 import { useResultDialog } from './ResultDialog';
 import './support.css';
+import { FreshPage } from './FreshPage';
 
 function _buildLabel(text: string) {
   return <div className="help-label">{text}</div>;
@@ -61,7 +62,7 @@ function Field({
   );
 }
 
-export default function HelpScreen() {
+function HelpForm() {
   const name = useTextController();
   const email = useTextController();
   const message = useTextController();
@@ -89,7 +90,7 @@ export default function HelpScreen() {
   }
 
   return (
-    <IonPage>
+    <>
       <SupportAppBar title="Help" />
       <IonContent>
         <form
@@ -118,6 +119,14 @@ export default function HelpScreen() {
           <div style={{ height: 24 }} />
         </form>
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+export default function HelpScreen() {
+  return (
+    <FreshPage>
+      <HelpForm />
+    </FreshPage>
   );
 }

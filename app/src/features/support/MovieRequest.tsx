@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { swapHorizontal, videocam } from 'ionicons/icons';
 import { showError, showSuccess } from '../../core/toast';
 import { goBack } from '../../navigation/nav';
@@ -9,6 +9,7 @@ import { SupportAppBar } from './SupportAppBar';
 import { requestProblem, sendMovieRequest, type RequestType } from './movie-request';
 import { usePageShown } from './page-shown';
 import './support.css';
+import { FreshPage } from './FreshPage';
 
 const DARK_GREEN = '#1C3A2A';
 const BLACK = '#000000';
@@ -31,7 +32,7 @@ function _request_type(colour: string, title: string, subtitle: string, onTap: (
   );
 }
 
-export default function MovieRequest() {
+function MovieRequestForm() {
   const title = useTextController();
   const [requestType, setRequestType] = useState<RequestType>('');
   const [isLoading, setIsLoading] = useState(false);
@@ -64,7 +65,7 @@ export default function MovieRequest() {
   }
 
   return (
-    <IonPage>
+    <>
       <SupportAppBar title="Channels" />
       <IonContent>
         <div style={{ paddingTop: 5 }}>
@@ -101,6 +102,14 @@ export default function MovieRequest() {
         </div>
         <BodyProgress show={isLoading} />
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+export default function MovieRequest() {
+  return (
+    <FreshPage>
+      <MovieRequestForm />
+    </FreshPage>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { get } from '../../core/api-client';
 import { isJsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -7,13 +7,14 @@ import { TitleTextElipsesAlignleft, TitleTextElipsesAlignleftmorelinses } from '
 import { BodyProgress } from './BodyProgress';
 import { SupportAppBar } from './SupportAppBar';
 import './support.css';
+import { FreshPage } from './FreshPage';
 
 function textOf(entry: Record<string, unknown>, key: string): string {
   const value = entry[key];
   return typeof value === 'string' ? value : '';
 }
 
-export default function NotificationSettings() {
+function NotificationList() {
   const [isLoading, setIsLoading] = useState(true);
   const [notifications, setNotifications] = useState<Record<string, unknown>[]>([]);
 
@@ -34,7 +35,7 @@ export default function NotificationSettings() {
   }, []);
 
   return (
-    <IonPage>
+    <>
       <SupportAppBar title="Notifications" />
       <IonContent>
         <div className="notification-list">
@@ -50,6 +51,14 @@ export default function NotificationSettings() {
         </div>
         <BodyProgress show={isLoading} />
       </IonContent>
-    </IonPage>
+    </>
+  );
+}
+
+export default function NotificationSettings() {
+  return (
+    <FreshPage>
+      <NotificationList />
+    </FreshPage>
   );
 }
