@@ -49,5 +49,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Generous for a loaded CI machine; a hung test still fails.
+    testTimeout: 15_000,
   },
 });

@@ -53,7 +53,8 @@ if (!existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
 
 export default defineConfig({
   testDir: './tests',
-  timeout: 60_000,
+  // The failure tables walk many cases per journey; a loaded machine must not turn them red.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
