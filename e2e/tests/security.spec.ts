@@ -175,7 +175,12 @@ test('after signing in, no password or token is readable in any browser storage'
   expect(dump.text).toContain(account.email);
 });
 
-test('the token rides only on API requests; journeys raise no policy report', async ({ page, request, baseURL }) => {
+test('the token rides only on API requests; journeys raise no policy report and log no answer bodies', async ({
+  page,
+  request,
+  baseURL,
+  guard,
+}) => {
   const account = await createAccount(request);
   await recordViolations(page);
   const seen: Request[] = [];
@@ -224,6 +229,9 @@ test('the token rides only on API requests; journeys raise no policy report', as
   }
   expect(problems).toEqual([]);
   expect(await violations(page)).toEqual([]);
+  // The fixtures look for tokens and passwords; no answer body may show either, whole or in part.
+  const bodies = guard.consoleLines.filter((line) => /\{\s*"[a-z_]+"\s*:/i.test(line) || line.includes('content_html'));
+  expect(bodies).toEqual([]);
 });
 
 test('index.html allows scripts from self only and names its sources exactly; inline script is refused', async ({
