@@ -222,6 +222,25 @@ test('a YouTube source opens the YouTube player with the video of the link', asy
   await expect.poll(async () => (await youtubeCalls(page)).calls).toContain(`play ${YOUTUBE_ID}`);
 });
 
+test('a YouTube link without a video id shows an error in the player area', async ({ page }) => {
+  await routeAdOutcomes(page, {});
+  await stubYoutube(page);
+  await page.route('**/api/setting/program_schedule_detail/4', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { selected: { streaming_links: { name: string; link: string }[] } };
+    // An HLS address mislabelled "youtube".
+    body.selected.streaming_links.find((l) => l.name === 'YouTube')!.link =
+      'http://www.youtube.com/watch?v=M7lc1UVf-VE';
+    await route.fulfill({ response: res, json: body });
+  });
+  const api = requestsTo(page, /youtube\.com\/iframe_api/);
+  await openList(page);
+  await watch(page, 'Track & Field 1', 'YouTube');
+  await expect(playerPage(page).getByRole('alert')).toHaveText('This video cannot be played');
+  // No player is even made for it.
+  expect(api).toHaveLength(0);
+});
+
 test('an "iframe" source opens the web player at the unencoded address; back closes it at once', async ({
   page,
   baseURL,
