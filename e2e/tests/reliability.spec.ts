@@ -338,6 +338,36 @@ test('policy page: each failure has its card text, Retry then loads the page', a
   }
 });
 
+test('account page: a failed status refresh leaves the status text as it was, silently', async ({ page, request }) => {
+  const account = await createAccount(request);
+  await withoutOffer(page);
+  await launchApp(page);
+  await signInThroughPage(page, account);
+  await page.locator('ion-tab-button[tab="account"]').click();
+  const status = visiblePage(page).getByTestId('subscription-status');
+  await expect(status).toContainText('Your subscription is active until');
+  const shown = await status.innerText();
+  for (const fault of FAULTS) {
+    const failing = await failWith(page, '**/api/current_program*', fault);
+    // The page asks again every 60 seconds while it is on screen.
+    await page.clock.runFor(60_000);
+    await expect.poll(failing.met, `${fault}: the refresh went out`).toBeGreaterThan(0);
+    await outwait(page, fault, failing);
+    await page.waitForTimeout(200);
+    await expect(page.locator('ion-toast'), fault).toHaveCount(0);
+    if (fault === 'huge') {
+      // An object is an answer: without a status its text is empty, until the next good one.
+      await expect(status).toHaveText('');
+      await failing.heal();
+      await page.clock.runFor(60_000);
+      await expect(status).toHaveText(shown);
+    } else {
+      await expect(status, fault).toHaveText(shown);
+    }
+    await failing.heal();
+  }
+});
+
 test('a screen closed while its request runs changes nothing when the answer comes', async ({ page, request }) => {
   const account = await createAccount(request);
   await withoutOffer(page);
