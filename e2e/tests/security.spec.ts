@@ -12,6 +12,9 @@ import {
 } from '../support/fixtures';
 import { leavePage, withoutOffer } from '../support/screens';
 
+// Whole journeys through several screens each.
+test.describe.configure({ timeout: 120_000 });
+
 // ---------------------------------------------------------------------------
 // Helpers: what the page recorded, and the journeys through the app.
 
