@@ -53,7 +53,7 @@ try {
   await harness('paging', () => measurePaging({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }), reportPaging);
   // The player harnesses time and count the player, not an interstitial before it.
   setSettings(db.dbFile, NO_PLAYER_ADS);
-  await harness('first-frame', () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 15 }), reportFirstFrame);
+  await harness('first-frame', () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 21 }), reportFirstFrame);
   await harness('players', () => measureRoundTrips({ base: app.url, categoryId: db.categoryId, trips: 20 }), reportRoundTrips);
 } finally {
   await app.stop();

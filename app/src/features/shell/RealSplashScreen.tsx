@@ -36,15 +36,24 @@ function _listenToPush(redraw: () => void): void {
 
 export function RealSplashScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // index.html has painted the splash before any script ran: this screen carries on with
+  // those very nodes, so nothing is drawn twice and the logo never restarts.
+  const [boot] = useState(() => document.getElementById('boot-splash'));
   const [elapsed] = useState(bootElapsedMs);
 
   useEffect(() => {
     _listenToPush(redraw);
-    document.getElementById('boot-splash')?.remove();
+    const logo = boot?.querySelector('img');
+    logo?.addEventListener('click', navigationPage);
     const timer = setTimeout(navigationPage, HAND_OVER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    return () => {
+      clearTimeout(timer);
+      logo?.removeEventListener('click', navigationPage);
+      boot?.remove();
+    };
+  }, [boot]);
 
+  if (boot) return null;
   return (
     <div className="orvane-fill orvane-safe" data-testid="real-splash">
       <img
