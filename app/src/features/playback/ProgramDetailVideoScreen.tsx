@@ -28,6 +28,7 @@ export interface ProgramDetailArgs {
   programId: number;
 }
 
+const REST_DELAY_MS = 400;
 export const REWARDED_AD_PERIOD_MS = 900_000;
 
 function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
@@ -120,6 +121,13 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   };
 
   const onPip = useCallback((active: boolean) => setInPip(active), []);
+  // The description and comments (their requests, their ad) start once the stream has had
+  // its first moments to itself: they would hold the main thread while hls.js starts.
+  const [restReady, setRestReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setRestReady(true), REST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const views = lastViewTotal < 1 ? viewsText : String(lastViewTotal);
 
   return (
@@ -147,7 +155,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
               </button>
             ))}
           </div>
-          <CommentListScreen programId={programId} description={description} viewsText={views} />
+          {restReady && <CommentListScreen programId={programId} description={description} viewsText={views} />}
           <TitleText text="Related Channels" size={18} className="orvane-related-heading" />
           <div className="orvane-related-strip" role="list" aria-label="Related Channels">
             {related.map((r, i) => (
