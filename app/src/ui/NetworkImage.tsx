@@ -81,14 +81,9 @@ export function NetworkImage(props: NetworkImageProps) {
           referrerPolicy="no-referrer"
           onLoad={() => setPhase('ready')}
           onError={() => setPhase('failed')}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: fit,
-            display: 'block',
-            opacity: phase === 'ready' ? 1 : 0,
-            transition: 'opacity 160ms ease-out',
-          }}
+          // Drawn over the placeholder as soon as it is decoded: hiding it until onLoad had
+          // React come round first, which on a busy start kept a loaded banner blank.
+          style={{ position: 'relative', width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       )}
     </div>

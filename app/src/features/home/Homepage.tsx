@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { JsonObject } from '../../core/json';
@@ -82,8 +82,11 @@ export default function Homepage() {
     async function loadPrograms() {
       const list = await getPrograms();
       if (!alive.current) return;
-      setIsLoading(false);
-      if (list) setPrograms(list);
+      // The slider and the grid replace the spinner: drawn in slices, not one long task.
+      startTransition(() => {
+        setIsLoading(false);
+        if (list) setPrograms(list);
+      });
     }
 
     checkSubscribeSubscription();

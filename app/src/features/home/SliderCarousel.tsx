@@ -36,9 +36,24 @@ function animateTo(api: EmblaCarouselType, index: number, ms: number): () => voi
   };
 }
 
+/**
+ * Hands the node to `attach` once the strip has been painted: the carousel measures the
+ * page when it starts, which right after mounting forces a layout of the whole new page.
+ */
+function useDeferredRef(attach: (node: HTMLElement | null) => void): (node: HTMLElement | null) => void {
+  return useCallback(
+    (node: HTMLElement | null) => {
+      if (!node) return attach(null);
+      requestAnimationFrame(() => setTimeout(() => node.isConnected && attach(node), 0));
+    },
+    [attach],
+  );
+}
+
 /** A paged strip of banners, 0.92 of the width per page, advancing by itself. */
 export function SliderCarousel({ items, radius, interval, animation, onTap }: SliderCarouselProps) {
-  const [viewport, api] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false, startIndex: 0 });
+  const [emblaViewport, api] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false, startIndex: 0 });
+  const viewport = useDeferredRef(emblaViewport);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const running = useRef<(() => void) | undefined>(undefined);

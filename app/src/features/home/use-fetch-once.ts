@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { errorText } from '../support/error-text';
 
 export type Fetched<T> = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; value: T };
@@ -12,8 +12,9 @@ export function useFetchOnce<T>(load: () => Promise<T>): Fetched<T> {
   useEffect(() => {
     let alive = true;
     load().then(
-      (value) => alive && setState({ kind: 'ready', value }),
-      (error: unknown) => alive && setState({ kind: 'failed', text: errorText(error) }),
+      // The answer may draw a whole section; React draws it in slices.
+      (value) => alive && startTransition(() => setState({ kind: 'ready', value })),
+      (error: unknown) => alive && startTransition(() => setState({ kind: 'failed', text: errorText(error) })),
     );
     return () => {
       alive = false;

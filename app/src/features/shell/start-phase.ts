@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // What the app shows before the router: the logo splash, then the settings splash,
 // then the main page. Moving on is one-way, so nothing can go back to a splash.
@@ -31,12 +31,19 @@ export function resetStartPhase(): void {
   set('real-splash');
 }
 
+/**
+ * The phase to draw. Each step draws a whole new tree (the main page with its tabs), so it
+ * renders as a transition: React builds it in slices and the splash stays up meanwhile.
+ */
 export function useStartPhase(): StartPhase {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => phase,
-  );
+  const [shown, setShown] = useState(phase);
+  useEffect(() => {
+    const l = () => startTransition(() => setShown(phase));
+    listeners.add(l);
+    l();
+    return () => {
+      listeners.delete(l);
+    };
+  }, []);
+  return shown;
 }
