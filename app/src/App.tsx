@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import { IonApp, IonRouterOutlet, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { featureRoutes } from './routes';
-import { buildRouteTable } from './navigation/route-table';
+import { buildRouteTable, preloadLaunchScreen } from './navigation/route-table';
 import { NavBridge } from './navigation/NavBridge';
 import { lazyElement } from './navigation/lazy-element';
 import { Mainpage } from './features/shell/Mainpage';
@@ -35,5 +36,7 @@ function AppRouter() {
 /** The application: the two splashes first, then the router at the launch address. */
 export function MyApp() {
   const phase = useStartPhase();
+  // The splashes show for a while anyway: the first screen's code comes in meanwhile.
+  useEffect(() => preloadLaunchScreen(table, window.location.pathname), []);
   return <IonApp>{phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : <AppRouter />}</IonApp>;
 }

@@ -50,3 +50,25 @@ export function buildRouteTable(features: FeatureRoutes[]): RouteTable {
   }
   return table;
 }
+
+const preloadOf = (c: ComponentType | undefined): (() => Promise<void>) | undefined => {
+  const p = (c as { preload?: unknown } | undefined)?.preload;
+  return typeof p === 'function' ? (p as () => Promise<void>) : undefined;
+};
+
+/**
+ * Starts loading the code of the screen the app will open at `pathname` (the home tab for
+ * anything the router redirects), so the start-up splash covers the download and the screen
+ * draws without suspending. Code only: no screen runs or asks the service anything.
+ */
+export function preloadLaunchScreen(table: RouteTable, pathname: string): void {
+  const m = /^\/tabs\/([^/]+)(?:\/(.*))?$/.exec(pathname);
+  const tab = TABS.find((t) => t === m?.[1]);
+  const rel = (m?.[2] ?? '').replace(/\/+$/, '');
+  const screen = !tab
+    ? (table.top.find((r) => r.path === pathname)?.component ?? table.tabRoots.home)
+    : rel
+      ? table.tabRoutes[tab].find((r) => r.path === rel)?.component
+      : table.tabRoots[tab];
+  void preloadOf(screen)?.().catch(() => undefined);
+}

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
 export const accountsRoutes: FeatureRoutes = {
@@ -8,5 +9,5 @@ export const accountsRoutes: FeatureRoutes = {
     { path: '/forgot-password', component: lazy(() => import('./Forgotpassword')) },
     { path: '/verify-otp', component: lazy(() => import('./VerifyOtp')) },
   ],
-  tabRoots: { account: lazy(() => import('./Myaccount')) },
+  tabRoots: { account: lazyScreen(() => import('./Myaccount')) },
 };

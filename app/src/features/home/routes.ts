@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
 export const homeRoutes: FeatureRoutes = {
-  tabs: { home: [{ path: 'programs', component: lazy(() => import('./ProgramListScreen')) }] },
-  tabRoots: { home: lazy(() => import('./Homepage')) },
+  tabs: { home: [{ path: 'programs', component: lazyScreen(() => import('./ProgramListScreen')) }] },
+  tabRoots: { home: lazyScreen(() => import('./Homepage')) },
 };

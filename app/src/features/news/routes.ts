@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
 const BlogScreen = lazy(() => import('./BlogScreen'));
@@ -12,5 +13,5 @@ export const newsRoutes: FeatureRoutes = {
     { path: '/article/:seq', component: BlogScreen },
     { path: '/article-comments/:seq', component: CommentBox },
   ],
-  tabRoots: { news: lazy(() => import('./News')) },
+  tabRoots: { news: lazyScreen(() => import('./News')) },
 };

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
 export const walletRoutes: FeatureRoutes = {
@@ -6,5 +7,5 @@ export const walletRoutes: FeatureRoutes = {
     { path: '/plans', component: lazy(() => import('./Subscription')) },
     { path: '/wallet-accounts', component: lazy(() => import('./WalletAccounts')) },
   ],
-  tabRoots: { wallet: lazy(() => import('./Wallet')) },
+  tabRoots: { wallet: lazyScreen(() => import('./Wallet')) },
 };
