@@ -2,6 +2,7 @@
 // runs interleaved so a change in the machine's load hits every side alike.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { CHROMIUM, median } from './lib/browser.mjs';
 
 export const LH_MIN_SCORE = 90;
@@ -10,16 +11,35 @@ export const LH_MAX_CLS = 0.1;
 export const LH_MAX_TBT = 200;
 
 /**
- * Lighthouse ends a run once the page is quiet, which for this app is during its 5-second
- * logo splash. `afterStartUp` keeps tracing until the launch address is on screen.
+ * How a run gets past the app's 5-second logo splash, which Lighthouse would otherwise take
+ * for the whole page (it stops tracing once the page is quiet, and the splash is quiet).
+ * - 'tap': the logo is tapped as soon as it shows, as a viewer may (the splash then moves on
+ *   at once); the trace runs on until the page's content is drawn. The gated figures.
+ * - 'wait': nobody taps; the trace runs on past the splash until the content is drawn. Shown
+ *   for information: the splash's fixed 5 seconds are in every figure.
  */
-const AFTER_START_UP = { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 7000 } };
+const MODES = {
+  tap: { config: { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 1500 } }, tap: true },
+  wait: { config: { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 7000 } }, tap: false },
+};
 
-async function runOnce(url, config) {
+// A script click, not a trusted input, so Lighthouse keeps recording paints after it.
+function tapLogoWhenShown() {
+  const timer = setInterval(() => {
+    const logo = document.querySelector('[data-testid="real-splash"] img');
+    if (logo) logo.click();
+    else if (document.querySelector('ion-app')) clearInterval(timer);
+  }, 100);
+}
+
+async function runOnce(url, mode) {
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox'] });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, config);
-    const { lhr } = result;
+    const [page] = await browser.pages();
+    if (MODES[mode].tap) await page.evaluateOnNewDocument(tapLogoWhenShown);
+    const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
+    const { lhr } = await lighthouse(url, flags, MODES[mode].config, MODES[mode].tap ? page : undefined);
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const a = lhr.audits;
     const requests = (a['network-requests']?.details?.items ?? []).map((i) => i.url);
@@ -31,6 +51,7 @@ async function runOnce(url, config) {
       requests,
     };
   } finally {
+    await browser.disconnect();
     await chrome.kill();
   }
 }
@@ -47,24 +68,25 @@ const summary = (runs) => ({
  * targets: { name: { url, shows?: RegExp } }; `shows` names a request the page makes once
  * its content is drawn, proving the trace reached it. The first target is the baseline.
  */
-export async function measureLighthouse({ targets, runs = 5, afterStartUp = false }) {
+export async function measureLighthouse({ targets, runs = 5, mode = 'tap' }) {
   const names = Object.keys(targets);
   const results = Object.fromEntries(names.map((n) => [n, []]));
   for (let i = 0; i < runs; i += 1) {
     const order = i % 2 === 0 ? names : [...names].reverse();
     for (const name of order) {
-      const r = await runOnce(targets[name].url, afterStartUp ? AFTER_START_UP : undefined);
+      const r = await runOnce(targets[name].url, mode);
       r.reached = targets[name].shows ? r.requests.some((u) => targets[name].shows.test(u)) : true;
       results[name].push(r);
     }
   }
   const [baseline, ...pages] = names;
   const blank = summary(results[baseline]);
-  const out = { blank, pages: {}, runs, afterStartUp };
+  const out = { blank, pages: {}, runs, mode };
   for (const name of pages) {
     const s = summary(results[name]);
     s.reachedContent = results[name].filter((r) => r.reached).length;
-    s.ok = s.score >= LH_MIN_SCORE && s.score >= blank.score - LH_MAX_BELOW_BLANK && s.cls <= LH_MAX_CLS && s.tbt <= LH_MAX_TBT;
+    // A figure counts only when every run's trace reached the page's content.
+    s.ok = s.reachedContent === runs && s.score >= LH_MIN_SCORE && s.score >= blank.score - LH_MAX_BELOW_BLANK && s.cls <= LH_MAX_CLS && s.tbt <= LH_MAX_TBT;
     out.pages[name] = s;
   }
   out.ok = Object.values(out.pages).every((p) => p.ok);
@@ -72,14 +94,15 @@ export async function measureLighthouse({ targets, runs = 5, afterStartUp = fals
 }
 
 export function reportLighthouse(r) {
-  const label = r.afterStartUp
-    ? 'Lighthouse mobile traced on until the launch address shows (information: the 5-second splash is in every figure)'
-    : 'Lighthouse mobile';
+  const gated = r.mode === 'tap';
+  const label = gated
+    ? 'Lighthouse mobile, logo tapped as soon as it shows, traced until the content is drawn'
+    : 'Lighthouse mobile, nobody tapping the logo, traced past the splash until the content is drawn (information: the 5-second splash is in every figure)';
   const lines = [`${label} (median of ${r.runs}, interleaved): blank app ${r.blank.score} [${r.blank.scores.join(' ')}], CLS ${r.blank.cls.toFixed(3)}, TBT ${Math.round(r.blank.tbt)} ms`];
   for (const [name, p] of Object.entries(r.pages)) {
     lines.push(
       `  ${name}: score ${p.score} [${p.scores.join(' ')}] | blank ${r.blank.score} | ratio ${(p.score / r.blank.score).toFixed(2)} | CLS ${p.cls.toFixed(3)} | TBT ${Math.round(p.tbt)} ms | LCP ${Math.round(p.lcp)} ms | content in trace ${p.reachedContent}/${r.runs}` +
-        (r.afterStartUp ? '' : ` | goal >= ${LH_MIN_SCORE} and >= blank - ${LH_MAX_BELOW_BLANK}, CLS <= ${LH_MAX_CLS}, TBT <= ${LH_MAX_TBT} ms | ${p.ok ? 'ok' : 'MISSED'}`),
+        (!gated ? '' : ` | goal >= ${LH_MIN_SCORE} and >= blank - ${LH_MAX_BELOW_BLANK}, CLS <= ${LH_MAX_CLS}, TBT <= ${LH_MAX_TBT} ms | ${p.ok ? 'ok' : 'MISSED'}`),
     );
   }
   return lines.join('\n');

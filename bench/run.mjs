@@ -8,7 +8,7 @@ import { measureFirstFrame, reportFirstFrame } from './first-frame.mjs';
 import { measurePaging, reportPaging } from './paging.mjs';
 import { measureRoundTrips, reportRoundTrips } from './players.mjs';
 import { makeBaselineDist } from './lib/baseline.mjs';
-import { BENCH_CATEGORY, makeBenchDb, NO_PLAYER_ADS, setSettings } from './lib/bench-db.mjs';
+import { BENCH_CATEGORY, makeBenchDb, makeDemoDb, NO_PLAYER_ADS, setSettings } from './lib/bench-db.mjs';
 import { startService } from './lib/service.mjs';
 
 const wanted = new Set(process.argv.slice(2));
@@ -41,15 +41,26 @@ const app = await startService({ dbFile: db.dbFile });
 const baseline = await startService({ dbFile: join(db.dir, 'baseline.db'), appDist: baselineDist });
 console.log(`bench service ${app.url} (category "${BENCH_CATEGORY}" of ${db.programmes} programmes), baseline ${baseline.url}`);
 try {
-  const list = `tabs/home/programs?id=${db.categoryId}&name=${encodeURIComponent(BENCH_CATEGORY)}`;
-  // Deep links that draw real content after start-up: the home tab and a list read ?id=&name=.
-  const targets = {
-    blank: { url: baseline.url },
-    'home tab': { url: new URL('tabs/home', app.url).href, shows: /\/api\/setting\/banners/ },
-    'programme list': { url: new URL(list, app.url).href, shows: /\/get_programs_against_category\// },
-  };
-  await harness('lighthouse', () => measureLighthouse({ targets, runs: 5 }), reportLighthouse);
-  await harness('lighthouse', () => measureLighthouse({ targets, runs: 5, afterStartUp: true }), reportLighthouse, false);
+  if (runs('lighthouse')) {
+    // The demo content as shipped: the bench's 1,000-programme category is for paging, and
+    // the home page's schedule request would carry all of it.
+    const demo = await makeDemoDb(db.dir);
+    const demoService = await startService({ dbFile: demo.dbFile });
+    try {
+      const { id, name } = demo.firstCategory;
+      const list = `tabs/home/programs?id=${id}&name=${encodeURIComponent(name)}`;
+      // Deep links that draw real content after start-up: the home tab and a list read ?id=&name=.
+      const targets = {
+        blank: { url: baseline.url },
+        'home tab': { url: new URL('tabs/home', demoService.url).href, shows: /\/api\/setting\/banners/ },
+        [`programme list "${name}"`]: { url: new URL(list, demoService.url).href, shows: /\/get_programs_against_category\// },
+      };
+      await harness('lighthouse', () => measureLighthouse({ targets, runs: 5, mode: 'tap' }), reportLighthouse);
+      await harness('lighthouse', () => measureLighthouse({ targets, runs: 3, mode: 'wait' }), reportLighthouse, false);
+    } finally {
+      await demoService.stop();
+    }
+  }
   await harness('paging', () => measurePaging({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }), reportPaging);
   // The player harnesses time and count the player, not an interstitial before it.
   setSettings(db.dbFile, NO_PLAYER_ADS);

@@ -11,6 +11,21 @@ const Database = createRequire(join(ROOT, 'service', 'package.json'))('better-sq
 export const BENCH_CATEGORY = 'Bench Marathon';
 const HLS = '/media/hls/master.m3u8';
 
+/** A database holding the demo content only, as a fresh service seeds it. */
+export async function makeDemoDb(dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))) {
+  const dbFile = join(dir, 'demo.db');
+  // First start creates the schema and the demo content.
+  const first = await startService({ dbFile });
+  await first.stop();
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const row = db.prepare('SELECT id, name FROM categories ORDER BY sort, id LIMIT 1').get();
+    return { dir, dbFile, firstCategory: row };
+  } finally {
+    db.close();
+  }
+}
+
 export async function makeBenchDb({ programmes = 1000 } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
   const dbFile = join(dir, 'orvane.db');
