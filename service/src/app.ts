@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } f
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import compress from '@fastify/compress';
+import { constants as zlib } from 'node:zlib';
 import { openDb, type Db, type DemoPasswords } from './db/index.js';
 import { areas } from './routes/index.js';
 import type { ServiceSettings } from './routes/area.js';
@@ -74,6 +76,19 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
         status: false,
         message: `Too many attempts, please try again in ${ctx.after}`,
       }),
+    });
+
+    // Read-only answers (the schedule, lists, articles) are JSON worth compressing on a phone's
+    // connection. Answers to anything else (sign-in, status, registration) carry secrets next to
+    // what the request sent, so they go out as they are.
+    app.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      if (!methods.every((m) => m === 'GET' || m === 'HEAD')) route.compress = false;
+    });
+    await app.register(compress, {
+      encodings: ['br', 'gzip'],
+      customTypes: /^application\/json(;|$)/,
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     });
 
     app.addHook('onSend', async (_req, reply) => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { buildApp, redactUrl } from '../src/app.js';
-import { PUBLIC_URL, testApp } from './helpers.js';
+import { PUBLIC_URL, testApp, VIEWER } from './helpers.js';
 
 test('errors answer generic JSON without stack traces or SQL', async (t) => {
   const { app } = await testApp(t);
@@ -185,4 +185,35 @@ test('form, JSON and multipart bodies all reach a route as a plain object', asyn
     assert.equal(res.headers['referrer-policy'], 'no-referrer');
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
   }
+});
+
+
+test('read-only JSON answers are compressed for a client that asks; answers to posts never are', async (t) => {
+  const { app } = await testApp(t);
+  const plain = await app.inject('/api/setting/programs');
+  assert.equal(plain.headers['content-encoding'], undefined);
+  const list = plain.json() as unknown[];
+  assert.ok(list.length > 10);
+
+  for (const [encoding, decode] of [
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const) {
+    const res = await app.inject({ url: '/api/setting/programs', headers: { 'accept-encoding': encoding } });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-encoding'], encoding);
+    assert.ok(res.rawPayload.length < plain.rawPayload.length / 3, `${encoding} is not smaller`);
+    assert.deepEqual(JSON.parse(decode(res.rawPayload).toString('utf8')), list);
+  }
+
+  // The sign-in answer holds the token beside the e-mail the request sent.
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br, gzip' },
+    payload: `email=${encodeURIComponent(VIEWER.email)}&password=${encodeURIComponent(VIEWER.password)}&device_push_token=`,
+  });
+  assert.equal(login.json().status, true);
+  assert.ok(login.rawPayload.length > 1024, 'an answer this short would not be compressed anyway');
+  assert.equal(login.headers['content-encoding'], undefined);
 });
