@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { arrowBack } from 'ionicons/icons';
@@ -11,7 +11,7 @@ import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { NetworkImage, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
 import { fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
 import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
-import { isHlsAddress, loadHls } from '../playback/hls-engine';
+import { isHlsAddress, loadHls, warmStream } from '../playback/hls-engine';
 import { detailPlayerScreen } from '../playback/routes';
 import { ScreenType } from '../playback/screen-type';
 import { webPlayerArgs } from '../playback/web-link';
@@ -96,9 +96,12 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       const list = await fetchProgramPage(args.id, 1);
       if (!shown.current || list === null) return;
       paging.current.hasMore = list.length === PER_PAGE;
-      setPrograms(list);
-      setHasMore(list.length === PER_PAGE);
-      setIsLoading(false);
+      // The whole first page replaces the placeholders: drawn in slices, in one redraw.
+      startTransition(() => {
+        setPrograms(list);
+        setHasMore(list.length === PER_PAGE);
+        setIsLoading(false);
+      });
     } catch (error) {
       debugLog('Error loading programs: ', String(error));
       if (shown.current) setIsLoading(false);
@@ -213,6 +216,8 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       // Loaded since the tap on the tile; a failed download still opens (and retries) the page.
       await detailPlayerScreen.preload().catch(() => undefined);
       if (!shown.current) return;
+      // The playlists load while the player page opens; the player takes the stream over.
+      if (_playsThroughHls(program, chosen)) warmStream(address);
       const next: ProgramDetailArgs = {
         sourceLinks: links,
         related: [...detail.related],

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type
 import type HlsType from 'hls.js';
 import { debugLog } from '../../core/log';
 import { Spinner } from '../../ui';
-import { isHlsAddress, loadHls } from './hls-engine';
+import { HLS_CONFIG, isHlsAddress, loadHls, takeWarmStream } from './hls-engine';
 
 export interface NativePlayerController {
   play(): void;
@@ -105,16 +105,24 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
             } else fail('HLS is not supported here');
             return;
           }
-          hls = new Hls({ capLevelToPlayerSize: true });
+          // The screen that opened this page may have started the stream's playlist already.
+          const warmed = takeWarmStream(src);
+          hls = warmed ?? new Hls(HLS_CONFIG);
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) fail(`${data.type}: ${data.details}`);
           });
           hls.on(Hls.Events.MANIFEST_PARSED, () => {
             if (!closed) start(video);
           });
-          hls.loadSource(src);
+          if (warmed) {
+            const taken = warmed;
+            taken.once(Hls.Events.MEDIA_ATTACHED, () => {
+              if (!closed) taken.startLoad();
+            });
+          } else hls.loadSource(src);
           hls.attachMedia(video);
           engine.current = { hls, stopped: false };
+          if (warmed && warmed.levels.length > 0) start(video);
         })
         .catch(fail);
     } else {

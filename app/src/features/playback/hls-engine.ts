@@ -5,6 +5,8 @@ export function isHlsAddress(src: string): boolean {
 }
 
 let loading: Promise<typeof HlsType> | undefined;
+let engine: typeof HlsType | undefined;
+const loaded = (Hls: typeof HlsType) => (engine = Hls);
 
 /**
  * hls.js, in its own chunk: loaded by the native player, or ahead of it by the screen
@@ -12,11 +14,65 @@ let loading: Promise<typeof HlsType> | undefined;
  */
 export function loadHls(): Promise<typeof HlsType> {
   loading ??= import('hls.js').then(
-    (m) => m.default,
+    (m) => loaded(m.default),
     (error: unknown) => {
       loading = undefined; // a failed download may be tried again
       throw error;
     },
   );
   return loading;
+}
+
+/** The one set-up every player of this app gives hls.js. */
+export const HLS_CONFIG = { capLevelToPlayerSize: true } as const;
+
+
+interface WarmStream {
+  src: string;
+  hls: HlsType;
+  failed: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+let warm: WarmStream | undefined;
+/** A stream nobody took over by then is let go. */
+export const WARM_STREAM_MS = 10_000;
+
+/**
+ * Starts fetching a stream's playlist while the page that plays it opens; the player then
+ * takes the engine over (takeWarmStream). Needs hls.js loaded already (otherwise the player
+ * starts the stream itself); nothing but the playlist is fetched before a player attaches.
+ */
+export function warmStream(src: string): void {
+  dropWarmStream();
+  if (!engine?.isSupported()) return;
+  // Only the playlists: the player starts loading once its media source is open, so the first
+  // segments are asked for at once rather than at hls.js's next scheduled check.
+  const hls = new engine({ ...HLS_CONFIG, autoStartLoad: false });
+  const record: WarmStream = { src, hls, failed: false, timer: setTimeout(dropWarmStream, WARM_STREAM_MS) };
+  hls.on(engine.Events.ERROR, (_event, data) => {
+    if (data.fatal) record.failed = true;
+  });
+  hls.loadSource(src);
+  warm = record;
+}
+
+/** The warmed engine for `src`, once; undefined (and the warm one let go) for anything else. */
+export function takeWarmStream(src: string): HlsType | undefined {
+  const record = warm;
+  if (!record || record.src !== src || record.failed) {
+    dropWarmStream();
+    return undefined;
+  }
+  clearTimeout(record.timer);
+  warm = undefined;
+  // Its own error listener only marked the record; the player adds its own.
+  if (engine) record.hls.removeAllListeners(engine.Events.ERROR);
+  return record.hls;
+}
+
+export function dropWarmStream(): void {
+  if (!warm) return;
+  clearTimeout(warm.timer);
+  warm.hls.destroy();
+  warm = undefined;
 }
