@@ -33,6 +33,14 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only wrap a class at load time; a component is registered when
+        // its React wrapper calls defineCustomElement. Without this every component ships in the
+        // entry, since the package declares no sideEffects.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }],
+      },
+    },
   },
   server: {
     port: 5173,
