@@ -1,6 +1,10 @@
 // Key-value preference store. The Capacitor plugin keeps values in localStorage on
-// the web and in the platform's preference files natively; it is loaded on first use
-// so it stays out of the start-up bundle.
+// the web and in the platform's preference files natively. Start-up reads the stored
+// sign-in first thing, so the plugin and its web half ship with the app: loading them
+// on first use put two round trips in front of the first request to the service.
+import { Preferences } from '@capacitor/preferences';
+// The plugin imports its web half itself once asked; bundled here, that import costs no request.
+import '@capacitor/preferences/dist/esm/web.js';
 
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
@@ -8,26 +12,16 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-type PreferencesPlugin = typeof import('@capacitor/preferences').Preferences;
-// Boxed: a Capacitor plugin proxy answers every property, `then` included, so it must
-// never be the value a promise resolves to.
-let plugin: Promise<{ p: PreferencesPlugin }> | undefined;
-
-function load(): Promise<{ p: PreferencesPlugin }> {
-  plugin ??= import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
-  return plugin;
-}
-
 export const capacitorPreferences: PreferenceStore = {
   async get(key) {
-    const { value } = await (await load()).p.get({ key });
+    const { value } = await Preferences.get({ key });
     return value;
   },
   async set(key, value) {
-    await (await load()).p.set({ key, value });
+    await Preferences.set({ key, value });
   },
   async remove(key) {
-    await (await load()).p.remove({ key });
+    await Preferences.remove({ key });
   },
 };
 
