@@ -39,6 +39,8 @@ export default defineConfig({
         // its React wrapper calls defineCustomElement. Without this every component ships in the
         // entry, since the package declares no sideEffects.
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }],
+        // @ionic/react's wrapper factories; unmarked, the wrappers of unused components stay.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

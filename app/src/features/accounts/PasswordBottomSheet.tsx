@@ -1,5 +1,7 @@
-import { useRef, useState, type FormEvent } from 'react';
-import { IonModal } from '@ionic/react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { debugLog } from '../../core/log';
+import { lazyDefinition } from '../../ui/lazy-definition';
 import { kBodyText, MyPasswordField, useTextController } from '../../ui';
 import './account.css';
 
@@ -40,6 +42,10 @@ function SheetForm({ onDone }: { onDone: (password: string) => void }) {
   );
 }
 
+// The form is drawn into the sheet through a portal, so it keeps this tree's context.
+// @ionic/react's modal wrapper would put the sheet element's code in the app's entry.
+const defineModal = lazyDefinition(() => import('@ionic/core/components/ion-modal.js'));
+
 /**
  * The deletion password sheet. It reports the typed password, or undefined when it is
  * dismissed; the field's text lives only as long as the sheet is open.
@@ -51,30 +57,44 @@ export function PasswordBottomSheet({
   isOpen: boolean;
   onClose: (password: string | undefined) => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<string | undefined>(undefined);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="password-sheet-modal"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      onDidDismiss={() => {
-        const password = result.current;
-        result.current = undefined;
-        onClose(password);
-      }}
-    >
-      {isOpen && (
-        <SheetForm
-          onDone={(pw) => {
-            // Closing goes through the modal so its dismissal reports the result once.
-            result.current = pw;
-            void modal.current?.dismiss();
-          }}
-        />
-      )}
-    </IonModal>
-  );
+  const [sheet, setSheet] = useState<{ modal: HTMLIonModalElement; body: HTMLElement } | null>(null);
+  const report = useRef(onClose);
+  report.current = onClose;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let closed = false;
+    let modal: HTMLIonModalElement | undefined;
+    const body = document.createElement('div');
+    void Promise.all([import('@ionic/core/components'), defineModal()])
+      .then(async ([{ modalController }]) => {
+        if (closed) return;
+        modal = await modalController.create({
+          component: body,
+          cssClass: 'password-sheet-modal',
+          initialBreakpoint: 1,
+          breakpoints: [0, 1],
+        });
+        if (closed) return;
+        // Each opening reports once: the typed password when confirmed, undefined otherwise.
+        void modal.onDidDismiss<string>().then(({ data }) => {
+          setSheet(null);
+          if (!closed) report.current(data);
+        });
+        setSheet({ modal, body });
+        await modal.present();
+      })
+      .catch((error: unknown) => {
+        debugLog('The password sheet could not open: ', error);
+        if (!closed) report.current(undefined);
+      });
+    return () => {
+      closed = true;
+      void modal?.dismiss();
+    };
+  }, [isOpen]);
+
+  return sheet
+    ? createPortal(<SheetForm onDone={(pw) => void sheet.modal.dismiss(pw, 'confirm')} />, sheet.body)
+    : null;
 }

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { IonAlert, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { eye, send, star, starOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { adAllowed, allAds } from '../../ads';
+import { debugLog } from '../../core/log';
 import { CurrentUser, useSession } from '../../core/session';
 import { showMessageBar } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { realText, type Comment, type Post } from '../../records/post';
+import { presentAlert } from '../../ui/alert';
 import { ApiService } from './api-service';
 import { ExpandableText } from './ExpandableText';
 import { HtmlText } from './HtmlText';
@@ -30,10 +32,18 @@ function CommentRows({ comments }: { comments: readonly Comment[] }) {
   const first = Math.max(0, Math.floor(top / ROW_PX) - 3);
   const last = Math.min(comments.length, Math.ceil((top + LIST_PX) / ROW_PX) + 3);
   return (
-    <div className="orvane-comment-list" style={{ height: LIST_PX }} onScroll={(e: UIEvent<HTMLDivElement>) => setTop(e.currentTarget.scrollTop)}>
+    <div
+      className="orvane-comment-list"
+      style={{ height: LIST_PX }}
+      onScroll={(e: UIEvent<HTMLDivElement>) => setTop(e.currentTarget.scrollTop)}
+    >
       <div style={{ height: comments.length * ROW_PX, position: 'relative' }}>
         {comments.slice(first, last).map((c, i) => (
-          <div key={first + i} className="orvane-comment-card" style={{ top: (first + i) * ROW_PX, height: ROW_PX - 6 }}>
+          <div
+            key={first + i}
+            className="orvane-comment-card"
+            style={{ top: (first + i) * ROW_PX, height: ROW_PX - 6 }}
+          >
             <div className="orvane-comment-text">{c.comments}</div>
             <div className="orvane-comment-counts">
               <IonIcon icon={thumbsUp} style={{ color: '#4CAF50' }} aria-label="likes" />
@@ -59,8 +69,18 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
   const [liked, setLiked] = useState(false);
   const [rating, setRating] = useState(0);
   const [entry, setEntry] = useState('');
-  const [askLogin, setAskLogin] = useState(false);
   const shown = useRef(true);
+  const loginAlert = useRef<HTMLIonAlertElement | null>(null);
+  const mounted = useRef(true);
+
+  // The question belongs to this page: it goes when the page does.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      void loginAlert.current?.dismiss();
+    };
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -125,7 +145,24 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     return <CommentRows comments={futurePost.post.comments} />;
   };
 
-  const onPost = CurrentUser.isLoggedIn ? () => _submitData(programId) : () => setAskLogin(true);
+  const askLogin = () => {
+    void presentAlert({
+      header: 'Login Required',
+      message: 'You need to login to submit a comment.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Login', handler: () => pushNewScreen('/signin') },
+      ],
+    }).then(
+      (alert) => {
+        loginAlert.current = alert;
+        if (!mounted.current) void alert.dismiss();
+      },
+      (error: unknown) => debugLog('The sign-in question could not open: ', error),
+    );
+  };
+
+  const onPost = CurrentUser.isLoggedIn ? () => _submitData(programId) : askLogin;
 
   return (
     <section className="orvane-comments" aria-label="Comments">
@@ -147,15 +184,34 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
         {adAllowed('banner') ? allAds().showBigNativeAd() : null}
         <div style={{ height: 12 }} />
         <div className="orvane-choice-row">
-          <button type="button" aria-label="Like" aria-pressed={liked} onClick={() => setLiked(true)} style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}>
+          <button
+            type="button"
+            aria-label="Like"
+            aria-pressed={liked}
+            onClick={() => setLiked(true)}
+            style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}
+          >
             <IonIcon icon={thumbsUp} />
           </button>
-          <button type="button" aria-label="Dislike" aria-pressed={!liked} onClick={() => setLiked(false)} style={{ color: liked ? '#FFFFFF' : '#F44336' }}>
+          <button
+            type="button"
+            aria-label="Dislike"
+            aria-pressed={!liked}
+            onClick={() => setLiked(false)}
+            style={{ color: liked ? '#FFFFFF' : '#F44336' }}
+          >
             <IonIcon icon={thumbsDown} />
           </button>
           <span style={{ flex: 1 }} />
           {[0, 1, 2, 3, 4].map((i) => (
-            <button key={i} type="button" className="orvane-star" aria-label={`${i + 1} star${i ? 's' : ''}`} aria-pressed={rating > i} onClick={() => setRating(i + 1)}>
+            <button
+              key={i}
+              type="button"
+              className="orvane-star"
+              aria-label={`${i + 1} star${i ? 's' : ''}`}
+              aria-pressed={rating > i}
+              onClick={() => setRating(i + 1)}
+            >
               <IonIcon icon={rating > i ? star : starOutline} />
             </button>
           ))}
@@ -175,16 +231,6 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
           Post Comment
         </button>
       </div>
-      <IonAlert
-        isOpen={askLogin}
-        header="Login Required"
-        message="You need to login to submit a comment."
-        onDidDismiss={() => setAskLogin(false)}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Login', handler: () => pushNewScreen('/signin') },
-        ]}
-      />
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../ui/screen-ionic';
 import { chatbubbleEllipses, eyeOutline, timerOutline } from 'ionicons/icons';
 import { adAllowed } from '../../ads';
 import { isJsonInt, isJsonObject } from '../../core/json';

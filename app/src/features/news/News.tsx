@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { bookmarkOutline, eyeOutline, timerOutline } from 'ionicons/icons';
 import { adAllowed } from '../../ads';
 import { textForm } from '../../core/json';

@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { alertCircle, refresh } from 'ionicons/icons';
 import { usePageOpening } from '../../navigation/page-opening';
 import { HtmlView } from '../../ui/HtmlView';

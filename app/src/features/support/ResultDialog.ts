@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { useIonAlert } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { debugLog } from '../../core/log';
+import { presentAlert } from '../../ui/alert';
 import './support.css';
 
 export type ResultKind = 'success' | 'error';
@@ -17,17 +18,13 @@ if (typeof document !== 'undefined') {
  * page, so it stays up when the page that opened it closes.
  */
 export function useResultDialog(): (kind: ResultKind, message: string) => void {
-  const [present] = useIonAlert();
-  return useCallback(
-    (kind: ResultKind, message: string) => {
-      void present({
-        header: kind === 'success' ? 'Success' : 'Error',
-        message,
-        buttons: [{ text: 'OK', role: 'cancel' }],
-        backdropDismiss: true,
-        cssClass: ['orvane-result-dialog', kind],
-      });
-    },
-    [present],
-  );
+  return useCallback((kind: ResultKind, message: string) => {
+    void presentAlert({
+      header: kind === 'success' ? 'Success' : 'Error',
+      message,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+      backdropDismiss: true,
+      cssClass: ['orvane-result-dialog', kind],
+    }).catch((error: unknown) => debugLog('The result dialog could not open: ', error));
+  }, []);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import {
   alertCircleOutline,
   checkmarkCircle,
