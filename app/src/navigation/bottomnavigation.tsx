@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { card, home, list, person } from 'ionicons/icons';
 import { Navigate, Route } from 'react-router-dom';
@@ -26,6 +26,17 @@ function _buildScreens(table: RouteTable): ReactNode[] {
   return routes;
 }
 
+/**
+ * False for the main page's first pass: the tab buttons draw in a second one. With them,
+ * the first mount was one long task of Ionic elements starting up; the bar keeps its
+ * height meanwhile.
+ */
+export function useTabButtonsPass(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready;
+}
+
 function _navBarsItems(): ReactNode[] {
   return TABS.map((tab) => (
     <IonTabButton key={tab} tab={tab} href={`/tabs/${tab}`}>
@@ -45,17 +56,20 @@ export function bottomnavigation({
   table,
   top,
   children,
+  buttons = true,
 }: {
   table: RouteTable;
   top?: ReactNode;
   children?: ReactNode;
+  /** Whether the tab buttons are drawn yet (useTabButtonsPass). */
+  buttons?: boolean;
 }) {
   return (
     <IonTabs>
       {top}
       <IonRouterOutlet>{_buildScreens(table)}</IonRouterOutlet>
       <IonTabBar slot="bottom" className="orvane-tabbar">
-        {_navBarsItems()}
+        {buttons ? _navBarsItems() : null}
       </IonTabBar>
       {children ? <div style={{ display: 'contents' }}>{children}</div> : null}
     </IonTabs>

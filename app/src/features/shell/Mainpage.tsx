@@ -3,7 +3,7 @@ import { IonHeader, IonToolbar } from '@ionic/react';
 import { SystemSettings } from '../../core/session';
 import { debugLog } from '../../core/log';
 import { config } from '../../config';
-import { bottomnavigation } from '../../navigation/bottomnavigation';
+import { bottomnavigation, useTabButtonsPass } from '../../navigation/bottomnavigation';
 import type { RouteTable } from '../../navigation/route-table';
 import { TitleText } from '../../ui/TitleText';
 import { showMessageBar } from '../../core/toast';
@@ -17,6 +17,7 @@ export function Mainpage({ table }: { table: RouteTable }) {
   const [requiredVersion] = useState(() => SystemSettings.app_version);
   const [storeUrl] = useState(() => config.storeUrl);
   const [updateRequired, setUpdateRequired] = useState(false);
+  const tabButtons = useTabButtonsPass();
 
   useEffect(() => {
     let alive = true;
@@ -42,12 +43,14 @@ export function Mainpage({ table }: { table: RouteTable }) {
 
   const _launchStore = async () => {
     const opener = platform.urlOpener;
-    const opened = (await opener.canOpen(storeUrl).catch(() => false)) && (await opener.open(storeUrl).catch(() => false));
+    const opened =
+      (await opener.canOpen(storeUrl).catch(() => false)) && (await opener.open(storeUrl).catch(() => false));
     if (!opened) void showMessageBar('Could not launch store.');
   };
 
   return bottomnavigation({
     table,
+    buttons: tabButtons,
     top: (
       <IonHeader slot="top" className="ion-no-border">
         <IonToolbar className="orvane-appbar">
