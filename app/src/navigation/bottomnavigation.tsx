@@ -68,7 +68,9 @@ export function bottomnavigation({
     <IonTabs>
       {top}
       <IonRouterOutlet>{_buildScreens(table)}</IonRouterOutlet>
-      <IonTabBar slot="bottom" className="orvane-tabbar">
+      {/* Keyed on the pass: the tab bar works out the selected tab only from the buttons
+          it mounts with, so buttons added to a mounted bar stayed unselected. */}
+      <IonTabBar key={buttons ? 'buttons' : 'empty'} slot="bottom" className="orvane-tabbar">
         {buttons ? _navBarsItems() : null}
       </IonTabBar>
       {children ? <div style={{ display: 'contents' }}>{children}</div> : null}
