@@ -8,7 +8,7 @@ import { TABS, tabTitles } from './route-table';
 import { TabTitlePage } from './TabTitlePage';
 import { lazyElement } from './lazy-element';
 
-const icons: Record<Tab, string> = { home, news: list, wallet: card, account: person };
+export const tabIcons: Record<Tab, string> = { home, news: list, wallet: card, account: person };
 
 /** The four tab pages and the pages pushed on each tab's own stack. */
 function _buildScreens(table: RouteTable): ReactNode[] {
@@ -40,7 +40,7 @@ export function useTabButtonsPass(): boolean {
 function _navBarsItems(): ReactNode[] {
   return TABS.map((tab) => (
     <IonTabButton key={tab} tab={tab} href={`/tabs/${tab}`}>
-      <IonIcon icon={icons[tab]} aria-hidden="true" />
+      <IonIcon icon={tabIcons[tab]} aria-hidden="true" />
       <IonLabel>{tabTitles[tab]}</IonLabel>
     </IonTabButton>
   ));

@@ -186,12 +186,16 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
     });
   }, [isLoading, isPaginating, hasMore, programs.length, checkNearEnd]);
 
+  const widthRef = useRef(width);
+  widthRef.current = width;
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
     const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
     observer.observe(el);
-    setWidth(el.clientWidth);
+    // Read once, so a kept grid draws at its size at once. Later the observer reports
+    // changes: a read here would force a layout of the tiles just drawn.
+    if (widthRef.current === 0) setWidth(el.clientWidth);
     return () => observer.disconnect();
   }, [isLoading]);
 
@@ -254,7 +258,9 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
   let body;
   if (isLoading) {
     body = (
-      <div ref={grid} className="orvane-program-grid" aria-busy="true">
+      // Keyed apart from the grid that follows: the placeholders then go as one subtree
+      // instead of twenty separate removals.
+      <div key="placeholders" ref={grid} className="orvane-program-grid" aria-busy="true">
         {Array.from({ length: PER_PAGE }, (_, i) => (
           <Skeleton key={i} width="100%" height="auto" radius={8} style={{ aspectRatio: `${TILE_ASPECT}` }} />
         ))}
@@ -284,7 +290,7 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       );
     }
     body = (
-      <div ref={grid} className="orvane-program-grid-window" style={{ height: rows > 0 ? rows * rowStep - ROW_GAP : 0 }}>
+      <div key="programs" ref={grid} className="orvane-program-grid-window" style={{ height: rows > 0 ? rows * rowStep - ROW_GAP : 0 }}>
         {shownCells}
       </div>
     );

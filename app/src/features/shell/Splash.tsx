@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { afterSplash, loadSettings } from '../../core/startup';
+import { IconWarmup } from './IconWarmup';
 import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';
 
@@ -17,5 +18,10 @@ export function Splash() {
         showMainPage();
       });
   }, []);
-  return <SplashScreen />;
+  return (
+    <>
+      <SplashScreen />
+      <IconWarmup />
+    </>
+  );
 }
