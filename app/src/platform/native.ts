@@ -2,48 +2,39 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Clipboard } from '@capacitor/clipboard';
-import { LocalNotifications as NativeNotifications, Importance } from '@capacitor/local-notifications';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { Platform, PlatformName } from './index';
-import type { LocalNotifications, TapHandler } from './notifications';
+import { setAdPlatforms, unityAds } from './ads';
+import { AdMobGoogleAds } from './ads-native';
+import { PhoneUnityAds } from './ads-unity-phone';
+import { platform, type Platform, type PlatformName } from './index';
+import { nativeNotifications } from './notifications-native';
+import { nativePayment } from './payment-native';
+import { nativePush } from './push-native';
 import { isAllowedUrl } from './url-opener';
+import { nativeWakeLock } from './wake-lock-native';
 
 // The Capacitor plugins behind the same interfaces; loaded only inside the native shell.
 
-function nativeNotifications(): LocalNotifications {
-  let onTap: TapHandler = () => undefined;
-  let smallIcon: string | undefined;
-  return {
-    async initialize(settings, handler) {
-      onTap = handler;
-      smallIcon = settings.androidSmallIcon.replace(/^@mipmap\//, '');
-      await NativeNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
-        onTap(typeof payload === 'string' ? payload : null);
-      });
-    },
-    async createChannel(c) {
-      await NativeNotifications.createChannel({
-        id: c.id,
-        name: c.name,
-        description: c.description,
-        importance: (c.importance === 'high' ? 4 : c.importance === 'low' ? 2 : 3) as Importance,
-        lights: c.lights,
-        vibration: c.vibration,
-      });
-    },
-    async show(id, title, body, payload, details) {
-      await NativeNotifications.schedule({
-        notifications: [
-          { id, title: title ?? '', body: body ?? '', channelId: details.channelId, smallIcon, extra: { payload } },
-        ],
-      });
-    },
-  };
+/** Whether the app is in the foreground, from the shell's own state reports. */
+function appActive(): () => boolean {
+  let active = true;
+  void App.addListener('appStateChange', (state) => (active = state.isActive)).catch(() => undefined);
+  void App.getState()
+    .then((state) => (active = state.isActive))
+    .catch(() => undefined);
+  return () => active;
 }
 
-export function nativeServices(_name: PlatformName): Partial<Platform> {
+export function nativeServices(name: PlatformName): Partial<Platform> {
+  const os = name === 'ios' ? 'ios' : 'android';
+  // Unity Ads has no Capacitor plugin: its web units stay, filling nothing without /dev/ads.
+  setAdPlatforms({ google: new AdMobGoogleAds(), unity: new PhoneUnityAds(unityAds()) });
+  // The service's push stream stays available to a phone build only when asked for by name.
+  const localPushAsked = (import.meta.env.VITE_PUSH_PROVIDER as string | undefined) === 'local';
   return {
+    ...(localPushAsked ? {} : { push: nativePush({ os, foreground: appActive() }) }),
+    payment: nativePayment({ os, checks: platform.payment }),
+    wakeLock: nativeWakeLock(),
     protectedStore: {
       get: (key) => SecureStorage.getItem(key),
       set: (key, value) => SecureStorage.setItem(key, value),
