@@ -144,6 +144,23 @@ describe('AdMob full-screen ads', () => {
     expect(GoogleInterstitialAdManager._interstitialAd).toBeUndefined();
   });
 
+  it('a load asked for while the SDK starts waits for the start', async () => {
+    const { plugin, bridge } = fakeAdMob();
+    let started!: () => void;
+    plugin.initialize.mockReturnValueOnce(new Promise<undefined>((r) => (started = () => r(undefined))));
+    const google = new AdMobGoogleAds(bridge, () => undefined);
+    void google.start();
+    google.loadInterstitial('ca-unit-i', { onAdLoaded: () => undefined, onAdFailedToLoad: () => undefined });
+    google.createFluidBanner('ca-banner', { nonPersonalizedAds: true }, {}).load();
+    await settle();
+    expect([plugin.prepareInterstitial.mock.calls.length, plugin.showBanner.mock.calls.length]).toEqual([0, 0]);
+    started();
+    await settle();
+    expect([plugin.prepareInterstitial.mock.calls.length, plugin.showBanner.mock.calls.length]).toEqual([1, 1]);
+    await google.start();
+    expect(plugin.initialize).toHaveBeenCalledOnce();
+  });
+
   it('start never rejects, even when the SDK does', async () => {
     const { plugin, bridge } = fakeAdMob();
     plugin.initialize.mockRejectedValueOnce(new Error('Missing application ID'));

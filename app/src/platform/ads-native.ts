@@ -192,6 +192,7 @@ class BannerSlot implements AdView {
 
 export class AdMobGoogleAds implements GoogleMobileAdsPlatform {
   private listening: Promise<void> | undefined;
+  private starting: Promise<void> | undefined;
   private interstitial: NativeFullScreenAd | null = null;
   private rewarded: NativeRewarded | null = null;
   private readonly banner: AnchoredBanner;
@@ -200,7 +201,13 @@ export class AdMobGoogleAds implements GoogleMobileAdsPlatform {
     private readonly plugin: AdMobBridge = AdMob,
     private readonly onBannerSize: (height: number) => void = reserveBannerSpace,
   ) {
-    this.banner = new AnchoredBanner(plugin, () => this.listen());
+    this.banner = new AnchoredBanner(plugin, () => this.ready());
+  }
+
+  /** Listening, and the SDK's start when one is under way: a load before it would fail. */
+  private async ready(): Promise<void> {
+    await this.listen();
+    await this.starting;
   }
 
   /** The plugin's events, registered once before the first call that can raise them. */
@@ -244,17 +251,20 @@ export class AdMobGoogleAds implements GoogleMobileAdsPlatform {
     return this.listening;
   }
 
-  async start(): Promise<void> {
-    try {
-      await this.listen();
-      await this.plugin.initialize({});
-    } catch {
-      // The units report their own failures when they load.
-    }
+  start(): Promise<void> {
+    this.starting ??= (async () => {
+      try {
+        await this.listen();
+        await this.plugin.initialize({});
+      } catch {
+        // The units report their own failures when they load.
+      }
+    })();
+    return this.starting;
   }
 
   loadInterstitial(adUnitId: string, handlers: FullScreenLoadHandlers<GoogleInterstitialAd>): void {
-    void this.listen()
+    void this.ready()
       .then(() => this.plugin.prepareInterstitial({ adId: adUnitId }))
       .then(
         () => handlers.onAdLoaded(new NativeInterstitial(this.plugin, (ad) => (this.interstitial = ad))),
@@ -263,7 +273,7 @@ export class AdMobGoogleAds implements GoogleMobileAdsPlatform {
   }
 
   loadRewarded(adUnitId: string, handlers: FullScreenLoadHandlers<GoogleRewardedAd>): void {
-    void this.listen()
+    void this.ready()
       .then(() => this.plugin.prepareRewardVideoAd({ adId: adUnitId }))
       .then(
         () => handlers.onAdLoaded(new NativeRewarded(this.plugin, (ad) => (this.rewarded = ad))),
