@@ -244,6 +244,27 @@ describe('AdMob banner slots', () => {
     expect(events.slice(2)).toEqual(['a failed 0', 'b failed 0', 'c failed 0']);
   });
 
+  it('a slot gone before its banner was asked for, or while it was, leaves no banner behind', async () => {
+    const { plugin, bridge } = fakeAdMob();
+    const google = new AdMobGoogleAds(bridge, () => undefined);
+    const early = google.createFluidBanner('ca-banner', { nonPersonalizedAds: true }, {});
+    early.load();
+    early.dispose();
+    await settle();
+    expect(plugin.showBanner).not.toHaveBeenCalled();
+
+    let shown!: () => void;
+    plugin.showBanner.mockReturnValueOnce(new Promise<undefined>((r) => (shown = () => r(undefined))));
+    const during = google.createFluidBanner('ca-banner', { nonPersonalizedAds: true }, {});
+    during.load();
+    await settle();
+    during.dispose();
+    const removals = plugin.removeBanner.mock.calls.length;
+    shown();
+    await settle();
+    expect(plugin.removeBanner.mock.calls.length).toBe(removals + 1);
+  });
+
   it('the app’s column ends above the banner while it shows', async () => {
     const { bridge, emit } = fakeAdMob();
     const app = document.createElement('ion-app');

@@ -110,6 +110,8 @@ abstract class NativeFullScreenAd {
 class AnchoredBanner {
   private slots = new Set<BannerSlot>();
   private state: 'idle' | 'loading' | 'shown' = 'idle';
+  /** Counts banner requests, so that one whose slots have all gone meanwhile is taken down. */
+  private request = 0;
 
   constructor(
     private readonly plugin: AdMobBridge,
@@ -121,22 +123,26 @@ class AnchoredBanner {
     if (this.state === 'shown') queueMicrotask(() => this.slots.has(slot) && slot.listener.onAdLoaded?.());
     if (this.state !== 'idle') return;
     this.state = 'loading';
+    const request = ++this.request;
     const adId = slot.adUnitId;
     void this.ready()
-      .then(() =>
-        this.plugin.showBanner({
+      .then(async () => {
+        if (request !== this.request) return;
+        await this.plugin.showBanner({
           adId,
           adSize: BannerAdSize.ADAPTIVE_BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
           // The banner slot asks for non-personalised ads; one banner serves every slot.
           npa: true,
-        }),
-      )
-      .catch((error: unknown) => this.failed(error));
+        });
+        if (request !== this.request) await this.plugin.removeBanner();
+      })
+      .catch((error: unknown) => request === this.request && this.failed(error));
   }
 
   remove(slot: BannerSlot): void {
     if (!this.slots.delete(slot) || this.slots.size > 0) return;
+    this.request++;
     this.state = 'idle';
     void this.plugin.removeBanner().catch(() => undefined);
     reserveBannerSpace(0);
