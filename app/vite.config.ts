@@ -6,8 +6,10 @@ import { precompress } from './vite-precompress';
 
 const service = process.env.ORVANE_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-// index.html's Content-Security-Policy: connect-src gains the configured web base's
-// origin; the dev server drops the policy (HMR runs inline scripts over a websocket).
+// index.html's Content-Security-Policy: pictures, media, connections and frames come from any
+// https: host the service names, and from the configured web base's origin (which may be plain
+// http on a local network); scripts stay our own. The dev server drops the policy (HMR runs
+// inline scripts over a websocket).
 function contentSecurityPolicy(): Plugin {
   let webBase = '';
   return {
@@ -19,7 +21,7 @@ function contentSecurityPolicy(): Plugin {
       order: 'pre',
       handler(html, ctx) {
         if (ctx.server) return html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
-        return html.replace('__WEB_ORIGIN__', webBase ? ` ${new URL(webBase).origin}` : '');
+        return html.replaceAll('__WEB_ORIGIN__', webBase ? ` ${new URL(webBase).origin}` : '');
       },
     },
   };
