@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './vite-precompress';
+import { serviceWorker } from './vite-service-worker';
 
 const service = process.env.ORVANE_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
@@ -28,7 +30,12 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), precompress()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    serviceWorker(fileURLToPath(new URL('./sw.js', import.meta.url))),
+    precompress(),
+  ],
   base: '/',
   build: {
     outDir: 'dist',

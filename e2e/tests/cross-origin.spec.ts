@@ -17,9 +17,11 @@ import { leavePage, withoutOffer } from '../support/screens';
 
 /** Addresses of the pictures inside `within` that have arrived and drawn. */
 async function drawnPictures(within: Locator): Promise<string[]> {
-  return within.locator('img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.currentSrc),
-  );
+  return within
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.currentSrc),
+    );
 }
 
 async function expectPictures(within: Locator, kind: string): Promise<void> {

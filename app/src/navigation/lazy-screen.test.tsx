@@ -1,6 +1,9 @@
 import { Suspense } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { lazyElement } from './lazy-element';
 import { lazyScreen } from './lazy-screen';
 import { buildRouteTable, preloadLaunchScreen } from './route-table';
 
@@ -47,6 +50,47 @@ describe('lazyScreen', () => {
     render(<Screen />);
     expect(screen.getByText('player page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen that fails', () => {
+  const offline = (value: boolean) =>
+    setPlatform({ network: { online: () => !value, subscribe: () => () => undefined } });
+
+  it.each([
+    ['its code cannot load', true],
+    ['it throws while drawing', false],
+  ])('when %s shows its own error with Retry, and Retry loads it afresh', async (_what, chunk) => {
+    const restore = offline(true);
+    let broken = true;
+    function Drawn() {
+      if (broken) throw new Error('drawing failed');
+      return <p>wallet page</p>;
+    }
+    const load = chunk
+      ? vi
+          .fn()
+          .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+          .mockResolvedValue({ default: Page })
+      : vi.fn().mockResolvedValue({ default: Drawn });
+    const Screen = lazyScreen(load);
+    // React reports what a boundary caught; that is the boundary's business here.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<MemoryRouter>{lazyElement(Screen, { tabRoot: true })}</MemoryRouter>);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('This page could not be opened');
+    expect(alert.textContent).toContain('You are offline');
+    expect(screen.queryByText('Back')).toBeNull();
+
+    broken = false;
+    restore();
+    await act(async () => fireEvent.click(screen.getByText('Retry')));
+    expect(await screen.findByText(chunk ? 'player page' : 'wallet page')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(chunk ? 2 : 1);
+    expect(quiet).toHaveBeenCalled();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^DEBUG --- screen failed: /)]);
   });
 });
 
