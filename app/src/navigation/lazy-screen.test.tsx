@@ -58,9 +58,9 @@ describe('a screen that fails', () => {
     setPlatform({ network: { online: () => !value, subscribe: () => () => undefined } });
 
   it.each([
-    ['its code cannot load', true],
-    ['it throws while drawing', false],
-  ])('when %s shows its own error with Retry, and Retry loads it afresh', async (_what, chunk) => {
+    ['its code cannot load (a tab)', true, true],
+    ['it throws while drawing (a pushed page)', false, false],
+  ])('when %s shows its own error with Retry, and Retry loads it afresh', async (_what, chunk, tabRoot) => {
     const restore = offline(true);
     let broken = true;
     function Drawn() {
@@ -77,11 +77,12 @@ describe('a screen that fails', () => {
     // React reports what a boundary caught; that is the boundary's business here.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<MemoryRouter>{lazyElement(Screen, { tabRoot: true })}</MemoryRouter>);
+    render(<MemoryRouter>{lazyElement(Screen, { tabRoot })}</MemoryRouter>);
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('This page could not be opened');
     expect(alert.textContent).toContain('You are offline');
-    expect(screen.queryByText('Back')).toBeNull();
+    // A tab's own page has the tab bar for a way out; a pushed page has Back too.
+    expect(screen.queryByText('Back') === null).toBe(tabRoot);
 
     broken = false;
     restore();
@@ -91,6 +92,19 @@ describe('a screen that fails', () => {
     expect(load).toHaveBeenCalledTimes(chunk ? 2 : 1);
     expect(quiet).toHaveBeenCalled();
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^DEBUG --- screen failed: /)]);
+  });
+
+  it('opened again after a failed load, loads its code again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ default: Page });
+    const Screen = lazyScreen(load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = render(<MemoryRouter>{lazyElement(Screen)}</MemoryRouter>);
+    await screen.findByRole('alert');
+    first.unmount();
+    render(<MemoryRouter>{lazyElement(Screen)}</MemoryRouter>);
+    expect(await screen.findByText('player page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 
