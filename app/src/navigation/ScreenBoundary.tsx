@@ -1,5 +1,5 @@
 import { Component, useSyncExternalStore } from 'react';
-import type { ErrorInfo, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { debugLog } from '../core/log';
 import { platform } from '../platform';
@@ -57,8 +57,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void info;
+  componentDidCatch(error: unknown): void {
     debugLog('DEBUG --- screen failed: ', error instanceof Error ? error.message : String(error));
   }
 
