@@ -1,13 +1,17 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './vite-precompress';
+import { serviceWorker } from './vite-service-worker';
 
 const service = process.env.ORVANE_SERVICE_URL ?? 'http://127.0.0.1:8080';
 
-// index.html's Content-Security-Policy: connect-src gains the configured web base's
-// origin; the dev server drops the policy (HMR runs inline scripts over a websocket).
+// index.html's Content-Security-Policy: pictures, media, connections and frames come from any
+// https: host the service names, and from the configured web base's origin (which may be plain
+// http on a local network); scripts stay our own. The dev server drops the policy (HMR runs
+// inline scripts over a websocket).
 function contentSecurityPolicy(): Plugin {
   let webBase = '';
   return {
@@ -19,14 +23,19 @@ function contentSecurityPolicy(): Plugin {
       order: 'pre',
       handler(html, ctx) {
         if (ctx.server) return html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
-        return html.replace('__WEB_ORIGIN__', webBase ? ` ${new URL(webBase).origin}` : '');
+        return html.replaceAll('__WEB_ORIGIN__', webBase ? ` ${new URL(webBase).origin}` : '');
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), precompress()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    serviceWorker(fileURLToPath(new URL('./sw.js', import.meta.url))),
+    precompress(),
+  ],
   base: '/',
   build: {
     outDir: 'dist',

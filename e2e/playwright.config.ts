@@ -1,10 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
+
+const MEDIA_HOST = 'media.orvane.test';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -38,14 +41,48 @@ function freePort(): Promise<number> {
   });
 }
 
-// Workers load this file again; the first load picks the port and the database, the
-// rest inherit them through the environment.
-process.env.E2E_PORT ??= String(await freePort());
-process.env.E2E_DB ??= path.join(mkdtempSync(path.join(tmpdir(), 'orvane-e2e-')), 'orvane.db');
+/**
+ * A certificate for the media host, made for this run, and the hash of its key that
+ * Chromium is told to trust: the page's HTTPS, mixed-content and CSP rules stay real.
+ */
+function mediaCertificate(dir: string, host: string): void {
+  try {
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2']
+        .concat(['-subj', `/CN=${host}`, '-addext', `subjectAltName=DNS:${host}`])
+        .concat(['-keyout', path.join(dir, 'media-key.pem'), '-out', path.join(dir, 'media-cert.pem')]),
+      { stdio: 'pipe' },
+    );
+  } catch (err) {
+    throw new Error(
+      `The journeys make a certificate for the media host with openssl ("apt-get install openssl"): ${String(err)}`,
+    );
+  }
+}
+
+// Workers load this file again; the first load picks the ports, the database and the
+// certificate, the rest inherit them through the environment.
+if (!process.env.E2E_DIR) {
+  process.env.E2E_DIR = mkdtempSync(path.join(tmpdir(), 'orvane-e2e-'));
+  process.env.E2E_PORT = String(await freePort());
+  let mediaPort = await freePort();
+  while (String(mediaPort) === process.env.E2E_PORT) mediaPort = await freePort();
+  process.env.E2E_MEDIA_PORT = String(mediaPort);
+  mediaCertificate(process.env.E2E_DIR, MEDIA_HOST);
+}
 process.env.CHROMIUM_PATH ??= findChromium();
 
+const dir = process.env.E2E_DIR;
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
+// The demo media and pictures come from a host of their own over HTTPS, as a real service's do.
+const mediaUrl = `https://${MEDIA_HOST}:${process.env.E2E_MEDIA_PORT}/`;
+process.env.E2E_MEDIA_URL = mediaUrl;
+const certFile = path.join(dir, 'media-cert.pem');
+const spki = createHash('sha256')
+  .update(new X509Certificate(readFileSync(certFile)).publicKey.export({ type: 'spki', format: 'der' }))
+  .digest('base64');
 
 if (!existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
   throw new Error('The journeys run against the built app: run "npm run build" first.');
@@ -66,7 +103,14 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL,
     browserName: 'chromium',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: ['--autoplay-policy=no-user-gesture-required'] },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--autoplay-policy=no-user-gesture-required',
+        `--host-resolver-rules=MAP ${MEDIA_HOST} 127.0.0.1`,
+        `--ignore-certificate-errors-spki-list=${spki}`,
+      ],
+    },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     serviceWorkers: 'block',
@@ -82,7 +126,11 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      ORVANE_DB: process.env.E2E_DB,
+      ORVANE_DB: path.join(dir, 'orvane.db'),
+      ORVANE_MEDIA_PORT: String(process.env.E2E_MEDIA_PORT),
+      ORVANE_MEDIA_URL: mediaUrl,
+      ORVANE_MEDIA_TLS_CERT: certFile,
+      ORVANE_MEDIA_TLS_KEY: path.join(dir, 'media-key.pem'),
       ORVANE_RATE_LIMIT_MAX: '100000',
       ORVANE_LOG: 'warn',
     },

@@ -10,6 +10,7 @@ import { Mainpage } from './features/shell/Mainpage';
 import { RealSplashScreen } from './features/shell/RealSplashScreen';
 import { Splash } from './features/shell/Splash';
 import { useStartPhase } from './features/shell/start-phase';
+import { OfflineIndicator } from './ui/OfflineIndicator';
 
 // Material look, pages sliding in sideways as on a phone.
 setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: false });
@@ -38,5 +39,10 @@ export function MyApp() {
   const phase = useStartPhase();
   // The splashes show for a while anyway: the first screen's code comes in meanwhile.
   useEffect(() => preloadLaunchScreen(table, window.location.pathname), []);
-  return <IonApp>{phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : <AppRouter />}</IonApp>;
+  return (
+    <IonApp>
+      {phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : <AppRouter />}
+      <OfflineIndicator />
+    </IonApp>
+  );
 }

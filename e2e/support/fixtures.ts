@@ -10,6 +10,9 @@ export interface Account {
 export const VIEWER: Account = { email: 'viewer@orvane.test', password: 'orvane-demo-1' };
 export const EXPIRED: Account = { email: 'expired@orvane.test', password: 'orvane-demo-2' };
 
+/** The host of the demo media and pictures (HTTPS, an origin apart from the app's), ending in "/". */
+export const MEDIA_URL = process.env.E2E_MEDIA_URL ?? '';
+
 /** How long the splash holds before handing over to the main page. */
 export const SPLASH_MS = 5_000;
 
@@ -117,12 +120,39 @@ export async function fillSignIn(page: Page, account: Account): Promise<void> {
   await form.locator('button[type="submit"]').click();
 }
 
+/** Records every Content-Security-Policy report of every document, frames included. */
+export async function recordViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cspViolations: string[] };
+    w.__cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
+  });
+}
+
+export async function violations(page: Page): Promise<string[]> {
+  const all: string[] = [];
+  for (const frame of page.frames()) {
+    const found = await frame
+      .evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])
+      .catch(() => [] as string[]);
+    all.push(...found.map((v) => `${frame.url()}: ${v}`));
+  }
+  return all;
+}
+
 export interface Guarded {
   /** Console lines of every page of the test's context. */
   consoleLines: string[];
   /** Uncaught page errors of every page. */
   pageErrors: string[];
+  /** Policy refusals a journey provokes on purpose (hostile markup); any other fails it. */
+  allowPolicyReports?: RegExp;
 }
+
+/** How Chromium reports a Content-Security-Policy refusal on the console. */
+const POLICY_REPORT = /Content Security Policy|Content-Security-Policy/i;
 
 export const test = base.extend<{ guard: Guarded }>({
   guard: [
@@ -139,6 +169,10 @@ export const test = base.extend<{ guard: Guarded }>({
       if (testInfo.status === testInfo.expectedStatus) {
         expect(leaks, 'console output carries a token or a password').toEqual([]);
         expect(guarded.pageErrors, 'uncaught page errors').toEqual([]);
+        expect(
+          guarded.consoleLines.filter((line) => POLICY_REPORT.test(line) && !guarded.allowPolicyReports?.test(line)),
+          'the page policy refused something',
+        ).toEqual([]);
       }
     },
     { auto: true },

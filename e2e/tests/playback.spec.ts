@@ -3,7 +3,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { test, expect, createAccount, fillSignIn, launchApp, mainPage, visiblePage } from '../support/fixtures';
+import {
+  test,
+  expect,
+  createAccount,
+  fillSignIn,
+  launchApp,
+  mainPage,
+  visiblePage,
+  MEDIA_URL,
+} from '../support/fixtures';
 
 // From a category's programmes to a playing stream: paging, the source dialog, the
 // interstitial before playing, the view count, the three kinds of player, the chips,
@@ -252,7 +261,7 @@ test('an "iframe" source opens the web player at the unencoded address; back clo
   const frame = page.locator('.web-view-external-player:not(.ion-page-hidden) iframe');
   await expect(frame).toHaveAttribute(
     'src',
-    `${baseURL}/player.html?url=${baseURL}/media/hls/master.m3u8?via=iframe&quality=auto`,
+    `${baseURL}/player.html?url=${MEDIA_URL}media/hls/master.m3u8?via=iframe&quality=auto`,
   );
   // The service's page plays the stream it was given.
   await expect
@@ -272,9 +281,9 @@ test('an "iframe" source opens the web player at the unencoded address; back clo
     .locator('body')
     .evaluate(
       (b, to) => b.ownerDocument.defaultView!.location.assign(to),
-      `${baseURL}/player.html?url=${baseURL}/media/clip.mp4`,
+      `${baseURL}/player.html?url=${MEDIA_URL}media/clip.mp4`,
     );
-  await expect(frame.contentFrame().locator('video')).toHaveJSProperty('src', `${baseURL}/media/clip.mp4`);
+  await expect(frame.contentFrame().locator('video')).toHaveJSProperty('src', `${MEDIA_URL}media/clip.mp4`);
   await page.locator('.web-view-external-player:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.orvane-program-list:not(.ion-page-hidden)')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/tabs/home/programs');
@@ -283,7 +292,7 @@ test('an "iframe" source opens the web player at the unencoded address; back clo
 
   // The next web link plays its own address.
   await watch(page, 'Track & Field 1', 'Embedded Player');
-  await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${baseURL}/media/clip.mp4?via=embeded&t=0`);
+  await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${MEDIA_URL}media/clip.mp4?via=embeded&t=0`);
 });
 
 test('a source that cannot play says so; a detail that fails says so and nothing can be watched', async ({ page }) => {
@@ -339,7 +348,7 @@ test('a related programme opens on top without a view or an ad; an "embeded" chi
     .filter({ hasText: 'Embedded Player' })
     .click();
   const frame = page.locator('.web-view-external-player:not(.ion-page-hidden) iframe');
-  await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${baseURL}/media/clip.mp4?via=embeded&t=0`);
+  await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${MEDIA_URL}media/clip.mp4?via=embeded&t=0`);
   expect(views).toHaveLength(2);
   // The web player took the player's place: back leads to the list.
   await page.locator('.web-view-external-player:not(.ion-page-hidden)').getByRole('button', { name: 'Back' }).click();
@@ -575,11 +584,8 @@ test.describe('ad branches', () => {
   }
 });
 
-test('the player page plays direct and HLS addresses and embeds any other address as given', async ({
-  page,
-  baseURL,
-}) => {
-  for (const stream of [`${baseURL}/media/clip.mp4`, `${baseURL}/media/hls/master.m3u8`]) {
+test('the player page plays direct and HLS addresses and embeds any other address as given', async ({ page }) => {
+  for (const stream of [`${MEDIA_URL}media/clip.mp4`, `${MEDIA_URL}media/hls/master.m3u8`]) {
     await page.goto(`/player.html?url=${stream}`);
     await expect
       .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })

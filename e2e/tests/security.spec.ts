@@ -6,6 +6,8 @@ import {
   launchApp,
   mainPage,
   passSplash,
+  recordViolations,
+  violations,
   signInThroughPage,
   visiblePage,
   type Account,
@@ -15,30 +17,11 @@ import { leavePage, withoutOffer } from '../support/screens';
 // Whole journeys through several screens each.
 test.describe.configure({ timeout: 120_000 });
 
+/** The console's refusals of inline script: the policy working, not content refused. */
+const INLINE_SCRIPT = /^(Executing inline (event handler|script)|Refused to execute inline|Running the JavaScript URL)/;
+
 // ---------------------------------------------------------------------------
 // Helpers: what the page recorded, and the journeys through the app.
-
-/** Records every Content-Security-Policy report of every document, frames included. */
-async function recordViolations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __cspViolations: string[] };
-    w.__cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (e) =>
-      w.__cspViolations.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
-    );
-  });
-}
-
-async function violations(page: Page): Promise<string[]> {
-  const all: string[] = [];
-  for (const frame of page.frames()) {
-    const found = await frame
-      .evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])
-      .catch(() => [] as string[]);
-    all.push(...found.map((v) => `${frame.url()}: ${v}`));
-  }
-  return all;
-}
 
 /** Closes a test ad if one covers the app. */
 async function dismissAd(page: Page): Promise<void> {
@@ -240,7 +223,9 @@ test('the token rides only on API requests; journeys raise no policy report and 
 test('index.html allows scripts from self only and names its sources exactly; inline script is refused', async ({
   page,
   request,
+  guard,
 }) => {
+  guard.allowPolicyReports = INLINE_SCRIPT;
   const html = await (await request.get('/')).text();
   const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
   expect(content, 'index.html carries a policy').toBeTruthy();
@@ -266,12 +251,13 @@ test('index.html allows scripts from self only and names its sources exactly; in
     expect(scripts, `script-src ${loose}`).not.toContain(loose);
   // Beyond self: only the YouTube player's API script.
   expect(scripts.filter((s) => s !== "'self'")).toEqual(['https://www.youtube.com']);
-  expect(policy.get('connect-src')).toEqual(["'self'"]);
-  expect(policy.get('media-src')).toEqual(["'self'", 'blob:'].sort());
-  expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:'].sort());
-  expect(policy.get('frame-src')).toEqual(
-    ["'self'", 'https://www.youtube-nocookie.com', 'https://www.youtube.com'].sort(),
-  );
+  // Content comes from whatever hosts the service names, over HTTPS; the service itself is 'self' here.
+  expect(policy.get('connect-src')).toEqual(["'self'", 'https:'].sort());
+  expect(policy.get('media-src')).toEqual(["'self'", 'https:', 'blob:'].sort());
+  expect(policy.get('img-src')).toEqual(["'self'", 'https:', 'blob:', 'data:'].sort());
+  expect(policy.get('frame-src')).toEqual(["'self'", 'https:'].sort());
+  for (const directive of ['connect-src', 'media-src', 'img-src', 'frame-src'])
+    expect(policy.get(directive), directive).not.toContain('http:');
   expect(policy.get('object-src')).toEqual(["'none'"]);
   expect(policy.get('default-src')).toEqual(["'self'"]);
 
@@ -368,7 +354,10 @@ async function answerJson(route: Route, change: (body: any) => void): Promise<vo
 test('hostile service HTML runs nowhere: article body, programme descriptions, comments, policy pages, schedule', async ({
   page,
   request,
+  guard,
 }) => {
+  // Chromium reports the handlers of markup it only parses (the text of a description) too.
+  guard.allowPolicyReports = INLINE_SCRIPT;
   const account: Account = await createAccount(request);
   // Links leave through window.open with noopener; record instead of opening.
   await page.addInitScript(() => {

@@ -7,7 +7,7 @@ import { constants as zlib } from 'node:zlib';
 import { openDb, type Db, type DemoPasswords } from './db/index.js';
 import { areas } from './routes/index.js';
 import type { ServiceSettings } from './routes/area.js';
-import { registerStatic } from './web/static.js';
+import { registerMedia, registerStatic } from './web/static.js';
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -31,6 +31,29 @@ export function redactUrl(url: string): string {
 // The multipart parser rejects a broken body with a bare Error; that is the client's fault, not ours.
 function malformedBody(err: Error): boolean {
   return /^(Multipart: |Unexpected end of (form|file)|Malformed part header)/.test(err.message);
+}
+
+function commonHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+}
+
+/**
+ * A host that serves only the demo media, as a real service's CDN does: the journeys put
+ * it on an origin of its own, over HTTPS, so the app plays and draws across origins.
+ */
+export async function buildMediaApp(options: {
+  mediaDir?: string;
+  https?: { key: string | Buffer; cert: string | Buffer };
+}): Promise<FastifyInstance> {
+  // Fastify's types tell an HTTPS instance from a plain one; the routes do not care.
+  const app = (options.https ? Fastify({ https: options.https }) : Fastify()) as unknown as FastifyInstance;
+  commonHeaders(app);
+  await registerMedia(app, options.mediaDir);
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: false, message: 'Not found' }));
+  return app;
 }
 
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; db: Db; seeded: boolean }> {
@@ -91,10 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 4 } },
     });
 
-    app.addHook('onSend', async (_req, reply) => {
-      reply.header('x-content-type-options', 'nosniff');
-      reply.header('referrer-policy', 'no-referrer');
-    });
+    commonHeaders(app);
 
     app.setErrorHandler((err: FastifyError, req, reply) => {
       const code =

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { buildApp, DEFAULT_DEMO_PASSWORDS } from './app.js';
+import { buildApp, buildMediaApp, DEFAULT_DEMO_PASSWORDS } from './app.js';
 import { demoAccounts } from './routes/auth.js';
 import { DEFAULT_APP_DIST, SERVICE_ROOT } from './web/static.js';
 
@@ -20,6 +20,17 @@ async function main(): Promise<void> {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   let publicUrl = process.env.ORVANE_PUBLIC_URL || `http://${shown}:${port}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
+  // The demo media may live on a host of their own: a second listener, HTTPS with a
+  // certificate and key given as PEM files.
+  const mediaPort = process.env.ORVANE_MEDIA_PORT ? envInt('ORVANE_MEDIA_PORT', 0) : undefined;
+  const certFile = process.env.ORVANE_MEDIA_TLS_CERT;
+  const keyFile = process.env.ORVANE_MEDIA_TLS_KEY;
+  if (!!certFile !== !!keyFile) throw new Error('ORVANE_MEDIA_TLS_CERT and ORVANE_MEDIA_TLS_KEY go together');
+  const https = certFile && keyFile ? { cert: readFileSync(certFile), key: readFileSync(keyFile) } : undefined;
+  let mediaUrl =
+    process.env.ORVANE_MEDIA_URL ||
+    (mediaPort !== undefined ? `${https ? 'https' : 'http'}://${shown}:${mediaPort}/` : publicUrl);
+  if (!mediaUrl.endsWith('/')) mediaUrl += '/';
   const production = process.env.NODE_ENV === 'production';
   const rateLimitMax = process.env.ORVANE_RATE_LIMIT_MAX ? envInt('ORVANE_RATE_LIMIT_MAX', 10) : undefined;
   const demoPasswords = {
@@ -33,6 +44,7 @@ async function main(): Promise<void> {
     dbFile,
     settings: {
       publicUrl,
+      mediaUrl,
       devRoutes: !production,
       appDist: process.env.ORVANE_APP_DIST || DEFAULT_APP_DIST,
       rateLimitMax,
@@ -41,8 +53,10 @@ async function main(): Promise<void> {
     logLevel: process.env.ORVANE_LOG || 'warn',
   });
 
+  const media = mediaPort !== undefined ? await buildMediaApp({ https }) : undefined;
+
   const close = () => {
-    app.close().then(
+    Promise.all([app.close(), media?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );
@@ -51,9 +65,11 @@ async function main(): Promise<void> {
   process.once('SIGTERM', close);
 
   await app.listen({ port, host });
+  if (media) await media.listen({ port: mediaPort, host });
   const lines = [
     '',
     `Orvane service on ${publicUrl}`,
+    ...(mediaUrl !== publicUrl ? [`  media: ${mediaUrl}`] : []),
     `  database: ${dbFile}${seeded ? ' (created with demo data)' : ''}`,
     production
       ? '  development routes: off'

@@ -16,7 +16,11 @@ function _buildScreens(table: RouteTable): ReactNode[] {
   for (const tab of TABS) {
     const Root = table.tabRoots[tab];
     routes.push(
-      <Route key={tab} path={tab} element={Root ? lazyElement(Root) : <TabTitlePage title={tabTitles[tab]} />} />,
+      <Route
+        key={tab}
+        path={tab}
+        element={Root ? lazyElement(Root, { tabRoot: true }) : <TabTitlePage title={tabTitles[tab]} />}
+      />,
     );
     for (const r of table.tabRoutes[tab]) {
       routes.push(<Route key={`${tab}/${r.path}`} path={`${tab}/${r.path}`} element={lazyElement(r.component)} />);

@@ -1,6 +1,9 @@
 import { Suspense } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { lazyElement } from './lazy-element';
 import { lazyScreen } from './lazy-screen';
 import { buildRouteTable, preloadLaunchScreen } from './route-table';
 
@@ -46,6 +49,61 @@ describe('lazyScreen', () => {
     await act(() => Screen.preload());
     render(<Screen />);
     expect(screen.getByText('player page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen that fails', () => {
+  const offline = (value: boolean) =>
+    setPlatform({ network: { online: () => !value, subscribe: () => () => undefined } });
+
+  it.each([
+    ['its code cannot load (a tab)', true, true],
+    ['it throws while drawing (a pushed page)', false, false],
+  ])('when %s shows its own error with Retry, and Retry loads it afresh', async (_what, chunk, tabRoot) => {
+    const restore = offline(true);
+    let broken = true;
+    function Drawn() {
+      if (broken) throw new Error('drawing failed');
+      return <p>wallet page</p>;
+    }
+    const load = chunk
+      ? vi
+          .fn()
+          .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+          .mockResolvedValue({ default: Page })
+      : vi.fn().mockResolvedValue({ default: Drawn });
+    const Screen = lazyScreen(load);
+    // React reports what a boundary caught; that is the boundary's business here.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<MemoryRouter>{lazyElement(Screen, { tabRoot })}</MemoryRouter>);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('This page could not be opened');
+    expect(alert.textContent).toContain('You are offline');
+    // A tab's own page has the tab bar for a way out; a pushed page has Back too.
+    expect(screen.queryByText('Back') === null).toBe(tabRoot);
+
+    broken = false;
+    restore();
+    await act(async () => fireEvent.click(screen.getByText('Retry')));
+    expect(await screen.findByText(chunk ? 'player page' : 'wallet page')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(chunk ? 2 : 1);
+    expect(quiet).toHaveBeenCalled();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^DEBUG --- screen failed: /)]);
+  });
+
+  it('opened again after a failed load, loads its code again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ default: Page });
+    const Screen = lazyScreen(load);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const first = render(<MemoryRouter>{lazyElement(Screen)}</MemoryRouter>);
+    await screen.findByRole('alert');
+    first.unmount();
+    render(<MemoryRouter>{lazyElement(Screen)}</MemoryRouter>);
+    expect(await screen.findByText('player page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

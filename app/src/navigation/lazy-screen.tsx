@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 export type LazyScreen = ComponentType & {
   /** Loads the screen's chunk; once it is in, the screen renders without suspending. */
   preload(): Promise<void>;
+  /** After a failed load, the next render loads the chunk again (the error page's Retry). */
+  retry(): void;
 };
 
 /**
@@ -14,6 +16,15 @@ export type LazyScreen = ComponentType & {
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<void> | undefined;
+  // React.lazy keeps a rejected load for good; Retry puts a fresh one in its place. Not at
+  // once on failure: React would render it again straight away, and offline that never ends.
+  let failed = false;
+  const suspending = () =>
+    lazy(async () => {
+      await preload();
+      return { default: loaded as ComponentType };
+    });
+  let Suspending = suspending();
   const preload = (): Promise<void> =>
     (loading ??= load().then(
       (m) => {
@@ -21,16 +32,18 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
       },
       (error: unknown) => {
         loading = undefined; // a failed download may be tried again
+        failed = true;
         throw error;
       },
     ));
-  const Suspending = lazy(async () => {
-    await preload();
-    return { default: loaded as ComponentType };
-  });
   function Screen() {
     const Loaded = loaded;
     return Loaded ? <Loaded /> : <Suspending />;
   }
-  return Object.assign(Screen, { preload });
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    Suspending = suspending();
+  };
+  return Object.assign(Screen, { preload, retry });
 }

@@ -1,4 +1,5 @@
-// The web build's service worker (public/sw.js): the picture cache and notification clicks.
+// The web build's service worker (app/sw.js, written into the build with its shell files): the
+// app's shell offline, the picture cache and notification clicks.
 // Vite's development server and the native shells run without one.
 
 type Container = Pick<ServiceWorkerContainer, 'register'>;

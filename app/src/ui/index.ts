@@ -9,4 +9,5 @@ export * from './NetworkImage';
 export * from './Skeleton';
 export * from './Spinner';
 export * from './ProgressOverlay';
+export * from './OfflineIndicator';
 export { Overlay } from './overlay';

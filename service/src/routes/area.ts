@@ -4,6 +4,8 @@ import type { Db, DbModule } from '../db/index.js';
 export interface ServiceSettings {
   /** Public root, ending in "/". */
   publicUrl: string;
+  /** Root of the demo media ("/media/…" links), ending in "/"; the public root when not given. */
+  mediaUrl?: string;
   /** Development routes (/dev/…) are mounted unless this is false. */
   devRoutes: boolean;
   /** Folder of the built app to serve at "/", when present. */

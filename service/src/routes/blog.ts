@@ -3,6 +3,7 @@ import type { Db } from '../db/index.js';
 import type { Area, AreaContext } from './area.js';
 import { bodyText, formatDate, userFromRequest } from './auth.js';
 import { seedArticles, seedComments } from './blog-seed.js';
+import { publicLink, withRoots, type LinkRoots } from './links.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS blog_posts (
@@ -77,20 +78,18 @@ interface PostRow {
   created_at: string;
 }
 
-// Stored bodies say "{{base}}" for the public root (also inside encoded query values).
-function withBase(text: string, base: string): string {
-  return text.replaceAll(encodeURIComponent('{{base}}'), encodeURIComponent(base)).replaceAll('{{base}}', base);
-}
-
-function articlePayload(row: PostRow, base: string, now: number) {
+function articlePayload(row: PostRow, base: LinkRoots, now: number) {
   return {
     id: row.id,
     title: row.title,
-    blogimageurl: new URL(row.image, base).href,
+    // Stored relative to the root, or absolute on another host.
+    blogimageurl: /^[a-z][a-z0-9+.-]*:/i.test(row.image)
+      ? row.image
+      : publicLink(base, `/${row.image.replace(/^\/+/, '')}`),
     poster_name: row.poster_name,
     ago: agoText(row.created_at, now),
     total_view: row.total_view,
-    content_html: withBase(row.content_html, base),
+    content_html: withRoots(row.content_html, base),
     created_at: row.created_at,
   };
 }
@@ -102,7 +101,7 @@ function pathId(value: unknown): number | null {
 }
 
 function register(app: FastifyInstance, { db, settings }: AreaContext): void {
-  const base = settings.publicUrl;
+  const base = settings;
   const popular = db.prepare(
     `SELECT * FROM blog_posts ORDER BY total_view DESC, created_at DESC LIMIT ${POPULAR_COUNT}`,
   );

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Area } from './area.js';
+import { publicLink, type LinkRoots } from './links.js';
 
 // Categories, programmes, their streaming links, view counts and the programme comments.
-// Links to our own media and player page are stored root-relative ("/media/…") and made
-// absolute with the public URL when answered, so a database survives a change of port.
+// Links to our own media and player page are stored root-relative (links.ts).
 
 const schema = `
 CREATE TABLE IF NOT EXISTS categories (
@@ -93,11 +93,6 @@ interface CommentRow {
   created_at: string;
 }
 
-/** "/media/…" and "/player.html…" become absolute under the public root; anything else stays. */
-export function publicLink(publicUrl: string, link: string | null): string | null {
-  if (link === null) return null;
-  return link.startsWith('/') ? publicUrl + link.slice(1) : link;
-}
 
 /** Time as the comments carry it: UTC, microseconds, trailing Z. */
 function stamp(date: Date): string {
@@ -227,13 +222,13 @@ function commentJson(row: CommentRow) {
   };
 }
 
-function programmeJson(publicUrl: string, row: ProgrammeRow, links: LinkRow[], comments: CommentRow[]) {
+function programmeJson(roots: LinkRoots, row: ProgrammeRow, links: LinkRow[], comments: CommentRow[]) {
   return {
     id: row.id,
     title: row.title,
     description: row.description,
-    programme_image: publicLink(publicUrl, row.programme_image),
-    link: publicLink(publicUrl, row.link),
+    programme_image: publicLink(roots, row.programme_image),
+    link: publicLink(roots, row.link),
     link_type: row.link_type,
     total_unique_views: row.total_unique_views,
     programme_category_id: row.category_id,
@@ -252,7 +247,7 @@ function programmeJson(publicUrl: string, row: ProgrammeRow, links: LinkRow[], c
       id: l.id,
       programme_id: l.programme_id,
       name: l.name,
-      link: publicLink(publicUrl, l.link),
+      link: publicLink(roots, l.link),
       type: l.type,
     })),
     comments: comments.map(commentJson),
@@ -315,7 +310,7 @@ function commentFromFields(fields: CommentFields): { value?: Omit<CommentRow, 'i
 export const catalogueArea: Area = {
   db: { name: 'catalogue', schema, seed },
   register: (app: FastifyInstance, { db, settings }) => {
-    const base = settings.publicUrl;
+    const base = settings;
     const programmeById = db.prepare(`SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE id = ?`);
     const commentsOf = db.prepare('SELECT * FROM programme_comments WHERE programme_id = ? ORDER BY id');
 

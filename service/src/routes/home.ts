@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Area, AreaContext } from './area.js';
 import { bodyText, subscriptionStatus, userFromRequest } from './auth.js';
-import { publicLink } from './catalogue.js';
+import { publicLink } from './links.js';
 
 // The home page: the subscription status check, the schedule list, the popup, the
 // banners and the categories. Categories and programmes belong to the catalogue area;
@@ -90,7 +90,7 @@ function sameKey(a: string, b: string): boolean {
 }
 
 function register(app: FastifyInstance, { db, settings }: AreaContext): void {
-  const base = settings.publicUrl;
+  const base = settings;
 
   // The device key of the latest sign-in is the account's; an older device still sending
   // its own key learns that the account is now in use elsewhere.

@@ -24,6 +24,9 @@ export const PLAYER_CSP = [
   "img-src 'self' data:",
   "base-uri 'none'",
   "form-action 'none'",
+  // The app frames it from the service's own origin on the web, and from its own origin in
+  // the phone shells (Android's https://localhost, iOS's capacitor://localhost).
+  "frame-ancestors 'self' https://localhost capacitor://localhost",
 ].join('; ');
 
 function register(app: FastifyInstance): void {

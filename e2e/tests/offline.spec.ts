@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { test, expect, launchApp, mainPage, passSplash, visiblePage } from '../support/fixtures';
+import { withoutOffer } from '../support/screens';
+
+// Going offline with screens whose code has not been loaded yet.
+
+const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
+const offlineBadge = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline' });
+
+test('offline, a tab whose code cannot load says so with Retry; the others work; online, Retry opens it', async ({
+  page,
+  context,
+}) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
+  await expect(offlineBadge(page)).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(offlineBadge(page)).toBeVisible();
+  await tab(page, 'wallet').click();
+  const error = visiblePage(page).getByRole('alert');
+  await expect(error).toContainText('This page could not be opened');
+  await expect(error).toContainText('You are offline');
+  await expect(page.locator('.wallet-page')).toHaveCount(0);
+
+  // The rest of the app goes on: the tab bar, the home tab as it was.
+  await tab(page, 'home').click();
+  await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
+  await tab(page, 'wallet').click();
+  await expect(visiblePage(page).getByRole('alert')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(offlineBadge(page)).toHaveCount(0);
+  await expect(visiblePage(page).getByRole('alert')).toContainText('Something went wrong');
+  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('.wallet-page:not(.ion-page-hidden)')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(mainPage(page).tabs).toBeVisible();
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a reload while offline opens the app from the kept shell, and screens not opened yet still open', async ({
+    page,
+    context,
+  }) => {
+    await withoutOffer(page);
+    await launchApp(page);
+    // The worker has installed and kept every file of the build.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 0;
+          const name = (await caches.keys()).find((k) => k.startsWith('orvane-shell-'));
+          return name ? (await (await caches.open(name)).keys()).length : 0;
+        }),
+      )
+      .toBeGreaterThan(20);
+    const kept = await page.evaluate(async () => {
+      const all: string[] = [];
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys())
+          all.push(new URL(r.url).pathname + new URL(r.url).search);
+      return all;
+    });
+    expect(kept.filter((u) => /^\/(api|dev)\b|[?&](token|password|code|email)=/i.test(u))).toEqual([]);
+
+    await context.setOffline(true);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    await passSplash(page);
+    await expect(offlineBadge(page)).toBeVisible();
+    for (const name of ['news', 'wallet', 'account']) {
+      await tab(page, name).click();
+      await expect(page.locator(`.${name}-page:not(.ion-page-hidden)`)).toBeVisible();
+    }
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
