@@ -138,7 +138,8 @@ i=0
 for series in 'Orvane Sports' 'Cinema Classics' 'World Desk' 'Cartoon Corner' 'Top Charts' 'Planet Wild'; do
   i=$((i + 1))
   read -r key from to <<<"${SERIES[$series]}"
-  art "$key" "$from" "$to" 400x250 'translate 20,4 scale 1,1' | "$IM" - -strip -interlace JPEG -quality 78 "images/category-$i.jpg"
+  # Dimmed, so the name the app writes across the middle stands out.
+  art "$key" "$from" "$to" 400x250 'translate 20,4' | "$IM" - -fill black -colorize 35% -strip -interlace JPEG -quality 78 "images/category-$i.jpg"
   art "$key" "$from" "$to" 360x270 'translate 0,30' | "$IM" - -strip -interlace JPEG -quality 80 "images/programme-$i.jpg"
 done
 
