@@ -34,9 +34,10 @@ async function main() {
   await build();
   console.log('[2/2] Starting the service (the first start seeds the demo content)');
   const service = spawn(npm, ['run', 'start', '--silent', '-w', 'service'], { stdio: 'inherit' });
-  // Ctrl+C reaches the service through the terminal; a TERM sent to this script is passed on.
-  process.on('SIGTERM', () => service.kill('SIGTERM'));
+  // Ctrl+C reaches the service through the terminal, which then closes and ends this script
+  // with its exit code; a TERM sent to this script is passed on.
   process.on('SIGINT', () => {});
+  process.on('SIGTERM', () => service.kill('SIGTERM'));
   service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 

@@ -49,7 +49,11 @@ export async function readyLines(info: ReadyInfo): Promise<string> {
       : '  development routes: /dev/push, /dev/push/stream, /dev/settings, /dev/outbox, /dev/ads, /dev/accounts',
   ];
   if (loopbackHost(new URL(publicUrl).hostname)) {
-    lines.push('  On a phone on the same network: start with HOST=0.0.0.0 npm start');
+    lines.push(
+      WILDCARDS.has(info.listenHost)
+        ? '  No LAN address found for a phone: join its network, or name the address in ORVANE_PUBLIC_URL'
+        : '  On a phone on the same network: start with HOST=0.0.0.0 npm start',
+    );
   } else {
     const qr = await QRCode.toString(publicUrl, { type: 'terminal', small: true });
     lines.push(

@@ -36,6 +36,8 @@ test('the closing lines say what to open and how to sign in; a LAN address comes
   assert.match(local, /viewer@orvane\.test \/ pw-1 {2}\(active subscription\)/);
   assert.match(local, /HOST=0\.0\.0\.0 npm start/);
   assert.doesNotMatch(local, /▄|█/);
+  const alone = await readyLines({ ...base, publicUrl: 'http://127.0.0.1:8080/' });
+  assert.match(alone, /No LAN address found/);
 
   const lan = await readyLines({ ...base, publicUrl: 'http://192.168.1.20:8080/' });
   assert.match(lan, /scan the code or open http:\/\/192\.168\.1\.20:8080\//);
