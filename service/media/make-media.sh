@@ -17,7 +17,8 @@ FONT=${FONT:-/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf}
   echo "make-media.sh needs the font $FONT: apt-get install fonts-dejavu-core" >&2
   exit 1
 }
-X264=(-c:v libx264 -profile:v main -preset veryfast -pix_fmt yuv420p -g 48 -keyint_min 48 -sc_threshold 0)
+# One encoder thread: the same script then writes the same bytes.
+X264=(-c:v libx264 -threads 1 -profile:v main -preset veryfast -pix_fmt yuv420p -g 48 -keyint_min 48 -sc_threshold 0)
 AAC=(-c:a aac -ac 2 -ar 44100)
 HLS=(-f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4)
 
@@ -103,9 +104,11 @@ channel music \
   "[1:a]asplit[a][w];[w]showwaves=size=640x360:rate=24:mode=cline:colors=0x36d6ff|0xff3fa4:scale=sqrt,format=yuv420p,$(label 'Orvane Music' 22)[v]" \
   "aevalsrc=(0.5+0.4*sin(2*PI*t/4))*(sin(2*PI*262*t)+sin(2*PI*330*t)+sin(2*PI*392*t))/3:s=44100:d=8" '[a]'
 
-# A slow zoom into the Mandelbrot set, with a low hum.
+# A dusk sky drifting over two hills, with a low hum.
 channel nature \
-  "mandelbrot=size=640x360:rate=24:end_pts=8:end_scale=0.05:maxiter=120,$(label 'Orvane Planet' 22)[v]" \
+  "gradients=size=640x360:rate=24:duration=8:c0=0x0b2a55:c1=0xf08a4b:c2=0x7fb8d6:nb_colors=3:speed=0.04:seed=7,
+   drawbox=x=0:y=ih-90:w=iw:h=90:color=0x2d4a3e:t=fill,drawbox=x=0:y=ih-60:w=iw:h=60:color=0x1c3428:t=fill,
+   $(label 'Orvane Planet' 22)[v]" \
   "sine=frequency=196:sample_rate=44100:duration=8"
 
 ffmpeg -hide_banner -loglevel error -y \
