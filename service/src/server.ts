@@ -1,8 +1,9 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, buildMediaApp, DEFAULT_DEMO_PASSWORDS } from './app.js';
 import { demoAccounts } from './routes/auth.js';
 import { DEFAULT_APP_DIST, SERVICE_ROOT } from './web/static.js';
+import { browserHost, lanAddresses, readyLines } from './start-lines.js';
 
 function envInt(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -16,8 +17,8 @@ async function main(): Promise<void> {
   const port = envInt('PORT', 8080);
   const host = process.env.HOST || '127.0.0.1';
   const dbFile = process.env.ORVANE_DB || path.join(SERVICE_ROOT, 'data', 'orvane.db');
-  // A wildcard listen address is no address a browser can open.
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  // A wildcard listen address is no address a browser can open; media links name the LAN one.
+  const shown = browserHost(host, lanAddresses());
   let publicUrl = process.env.ORVANE_PUBLIC_URL || `http://${shown}:${port}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
   // The demo media may live on a host of their own: a second listener, HTTPS with a
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
   };
 
   if (dbFile !== ':memory:') mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
+  if (dbFile === ':memory:' || !existsSync(dbFile))
+    console.log(`Creating the database with the demo content: ${dbFile}`);
 
   const { app, seeded } = await buildApp({
     dbFile,
@@ -66,19 +69,17 @@ async function main(): Promise<void> {
 
   await app.listen({ port, host });
   if (media) await media.listen({ port: mediaPort, host });
-  const lines = [
-    '',
-    `Orvane service on ${publicUrl}`,
-    ...(mediaUrl !== publicUrl ? [`  media: ${mediaUrl}`] : []),
-    `  database: ${dbFile}${seeded ? ' (created with demo data)' : ''}`,
-    production
-      ? '  development routes: off'
-      : '  development routes: /dev/push, /dev/push/stream, /dev/settings, /dev/outbox',
-    '  demo accounts:',
-    ...demoAccounts(demoPasswords).map((a) => `    ${a.email} / ${a.password}  (${a.note})`),
-    '',
-  ];
-  console.log(lines.join('\n'));
+  console.log(
+    await readyLines({
+      publicUrl,
+      mediaUrl,
+      listenHost: host,
+      dbFile,
+      seeded,
+      production,
+      accounts: demoAccounts(demoPasswords),
+    }),
+  );
 }
 
 main().catch((err: unknown) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Area } from './area.js';
 import { publicLink, type LinkRoots } from './links.js';
+import { categorySeed, seedProgrammes } from './catalogue-seed.js';
 
 // Categories, programmes, their streaming links, view counts and the programme comments.
 // Links to our own media and player page are stored root-relative (links.ts).
@@ -102,25 +103,8 @@ function stamp(date: Date): string {
 // ---------------------------------------------------------------------------------------
 // Demo content
 
-const HLS = '/media/hls/master.m3u8';
 const MP4 = '/media/clip.mp4';
 const YOUTUBE_ID = 'M7lc1UVf-VE';
-
-const categorySeed: Array<{ name: string; slug: string; image: string; count: number; titles: string[] }> = [
-  {
-    name: 'Sports',
-    slug: 'sports',
-    image: 'category-1',
-    // Three pages of 15: 15, 15 and a short one.
-    count: 33,
-    titles: ['Orvane Sports', 'Match Day', 'Goal Rush', 'Track & Field', 'Fight Night', 'Courtside', 'Pit Lane', 'Fairway'],
-  },
-  { name: 'Movies', slug: 'movies', image: 'category-2', count: 8, titles: ['Cinema Classics', 'Midnight Movies', 'Blockbuster'] },
-  { name: 'News', slug: 'news', image: 'category-3', count: 5, titles: ['World Desk', 'Morning Brief', 'Market Watch'] },
-  { name: 'Kids', slug: 'kids', image: 'category-4', count: 4, titles: ['Cartoon Corner', 'Story Time'] },
-  { name: 'Music', slug: 'music', image: 'category-5', count: 4, titles: ['Live Sessions', 'Top Charts'] },
-  { name: 'Documentaries', slug: 'documentaries', image: 'category-6', count: 3, titles: ['Planet Wild', 'Deep History'] },
-];
 
 const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
@@ -139,14 +123,16 @@ function seed(db: Db): void {
   );
 
   let serial = 0;
+  const programmes = seedProgrammes();
   categorySeed.forEach((cat, c) => {
     const categoryId = Number(insertCategory.run(cat.name, cat.slug, `/media/images/${cat.image}.jpg`, c).lastInsertRowid);
-    for (let i = 0; i < cat.count; i += 1) {
+    for (const { index: i, series, title, picture } of programmes.filter((p) => p.category === cat)) {
       serial += 1;
-      const title = `${cat.titles[i % cat.titles.length]} ${Math.floor(i / cat.titles.length) + 1}`;
+      // The series' stream; the web links and older records play it too.
+      const stream = series.stream;
       const hour = 6 + (i % 16);
       // Most programmes default to the HLS stream; every fifth to YouTube, every seventh to the MP4.
-      const [link, linkType] = i % 5 === 4 ? [YOUTUBE_ID, 'youtube'] : i % 7 === 6 ? [MP4, 'mp4'] : [HLS, 'hls'];
+      const [link, linkType] = i % 5 === 4 ? [YOUTUBE_ID, 'youtube'] : i % 7 === 6 ? [MP4, 'mp4'] : [stream, 'hls'];
       const programmeId = Number(
         insertProgramme.run({
           category_id: categoryId,
@@ -154,7 +140,7 @@ function seed(db: Db): void {
           description:
             `<p><strong>${title}</strong> on Orvane ${cat.name}: live and on demand, every day.</p>` +
             `<p>Schedule and extras at www.orvane.example/${cat.slug} or write to hello@orvane.example.</p>`,
-          programme_image: `/media/images/programme-${(serial % 6) + 1}.jpg`,
+          programme_image: picture,
           link,
           link_type: linkType,
           views: 120 + ((serial * 37) % 900),
@@ -167,16 +153,16 @@ function seed(db: Db): void {
         }).lastInsertRowid,
       );
       const links: Array<[string | null, string | null, string | null]> = [
-        ['HD Stream', HLS, 'hls'],
+        ['HD Stream', stream, 'hls'],
         ['MP4 Clip', MP4, 'mp4'],
         ['YouTube', i % 2 === 0 ? `https://youtu.be/${YOUTUBE_ID}` : YOUTUBE_ID, 'youtube'],
         // Web types go through the service's player page; their query must reach it unencoded.
-        ['Web Player', `${HLS}?via=iframe&quality=auto`, 'iframe'],
+        ['Web Player', `${stream}?via=iframe&quality=auto`, 'iframe'],
         ['Embedded Player', `${MP4}?via=embeded&t=0`, 'embeded'],
       ];
       if (i % 3 === 2) {
         // Older records: a source without a name, one without a type (the programme's type applies).
-        links.push([null, HLS, null]);
+        links.push([null, stream, null]);
       }
       if (i === 1) links.push(['Backup (offline)', '/media/hls/missing.m3u8', 'hls']);
       links.forEach(([name, url, type], n) => insertLink.run(programmeId, name, url, type, n));
