@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eye, send, star, starOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { adAllowed, allAds } from '../../ads';
@@ -23,41 +23,30 @@ interface Props {
   viewsText: string;
 }
 
-const ROW_PX = 84;
 const LIST_PX = 140;
 
-/** One card per comment; only the rows in view (and a few around) are in the DOM. */
+/**
+ * One card per comment, each as tall as its text. Cards out of view skip layout and paint
+ * (content-visibility), so a long list stays cheap without fixing the cards' height.
+ */
 function CommentRows({ comments }: { comments: readonly Comment[] }) {
-  const [top, setTop] = useState(0);
-  const first = Math.max(0, Math.floor(top / ROW_PX) - 3);
-  const last = Math.min(comments.length, Math.ceil((top + LIST_PX) / ROW_PX) + 3);
   return (
-    <div
-      className="orvane-comment-list"
-      style={{ height: LIST_PX }}
-      onScroll={(e: UIEvent<HTMLDivElement>) => setTop(e.currentTarget.scrollTop)}
-    >
-      <div style={{ height: comments.length * ROW_PX, position: 'relative' }}>
-        {comments.slice(first, last).map((c, i) => (
-          <div
-            key={first + i}
-            className="orvane-comment-card"
-            style={{ top: (first + i) * ROW_PX, height: ROW_PX - 6 }}
-          >
-            <div className="orvane-comment-text">{c.comments}</div>
-            <div className="orvane-comment-counts">
-              <IonIcon icon={thumbsUp} style={{ color: '#4CAF50' }} aria-label="likes" />
-              <span>{c.likes}</span>
-              <IonIcon icon={thumbsDown} style={{ color: '#F44336' }} aria-label="dislikes" />
-              <span>{c.dislikes}</span>
-              <span style={{ flex: 1 }} />
-              <IonIcon icon={star} style={{ color: '#FFEB3B' }} aria-label="rating" />
-              <span>{realText(c.ratings)}</span>
-            </div>
-            <div className="orvane-comment-date">{formatDate(c.created_at)}</div>
+    <div className="orvane-comment-list" style={{ height: LIST_PX }}>
+      {comments.map((c, i) => (
+        <div key={i} className="orvane-comment-card">
+          <div className="orvane-comment-text">{c.comments}</div>
+          <div className="orvane-comment-counts">
+            <IonIcon icon={thumbsUp} style={{ color: '#4CAF50' }} aria-label="likes" />
+            <span>{c.likes}</span>
+            <IonIcon icon={thumbsDown} style={{ color: '#F44336' }} aria-label="dislikes" />
+            <span>{c.dislikes}</span>
+            <span style={{ flex: 1 }} />
+            <IonIcon icon={star} style={{ color: '#FFEB3B' }} aria-label="rating" />
+            <span>{realText(c.ratings)}</span>
           </div>
-        ))}
-      </div>
+          <div className="orvane-comment-date">{formatDate(c.created_at)}</div>
+        </div>
+      ))}
     </div>
   );
 }
