@@ -8,6 +8,7 @@ import { showMessageBar } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
+import { errorText } from '../support/error-text';
 import { ApiService } from './api-service';
 import { ExpandableText } from './ExpandableText';
 import { HtmlText } from './HtmlText';
@@ -76,7 +77,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     setFuturePost({ phase: 'loading' });
     _loadPost(programId).then(
       (post) => shown.current && setFuturePost({ phase: 'done', post }),
-      (error: unknown) => shown.current && setFuturePost({ phase: 'failed', description: String(error) }),
+      (error: unknown) => shown.current && setFuturePost({ phase: 'failed', description: errorText(error) }),
     );
     return () => {
       shown.current = false;
