@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { afterSplash, loadSettings } from '../../core/startup';
+import { debugLog } from '../../core/log';
+import { clearLaunchCookies } from '../../platform/cookies';
 import { IconWarmup } from './IconWarmup';
 import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';
@@ -10,8 +12,11 @@ export function Splash() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // loadSettings always completes; whatever it says, the main page follows.
-    void loadSettings()
+    // Each start begins without the service's cookies; loadSettings always completes,
+    // and whatever it says, the main page follows.
+    void clearLaunchCookies()
+      .catch((e: unknown) => debugLog('Cookies not cleared: ', e instanceof Error ? e.message : 'error'))
+      .then(loadSettings)
       .catch(() => undefined)
       .then(() => {
         afterSplash();
