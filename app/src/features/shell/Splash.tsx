@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { afterSplash, loadSettings } from '../../core/startup';
 import { debugLog } from '../../core/log';
 import { clearLaunchCookies } from '../../platform/cookies';
+import { restoreSubscriptionStatus } from '../home/last-status';
 import { IconWarmup } from './IconWarmup';
 import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';
@@ -17,6 +18,7 @@ export function Splash() {
     void clearLaunchCookies()
       .catch((e: unknown) => debugLog('Cookies not cleared: ', e instanceof Error ? e.message : 'error'))
       .then(loadSettings)
+      .then(restoreSubscriptionStatus)
       .catch(() => undefined)
       .then(() => {
         afterSplash();
