@@ -89,7 +89,7 @@ function InfoHtmlBody({ path }: { path: InfoPath }) {
   } else {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+        <IonRefresher slot="fixed" className="info-refresher" onIonRefresh={onPull}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="info-card support-sunken">
