@@ -278,3 +278,22 @@ test('hostile article bodies never run script in the app', async ({ page }) => {
     await expect(page.locator('.blog-page')).toHaveCount(0);
   }
 });
+
+test('a banner slot that gets no ad takes no room, on News and in the article', async ({ page }) => {
+  await page.route('**/dev/ads/outcome?**', (route) => route.fulfill({ json: { outcome: 'no-fill' } }));
+  await launchApp(page);
+  await openNewsTab(page);
+  const heights = (slots: ReturnType<Page['locator']>) =>
+    slots.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+  await expect(visiblePage(page).locator('.news-banner')).toHaveCount(1);
+  await expect.poll(() => heights(visiblePage(page).locator('.news-banner'))).toEqual([0]);
+
+  await visiblePage(page).locator('.news-card').first().click();
+  const article = visiblePage(page);
+  await expect(article.locator('.blog-banner')).toHaveCount(2);
+  await expect.poll(() => heights(article.locator('.blog-banner'))).toEqual([0, 0]);
+  const margins = await article
+    .locator('.blog-banner')
+    .evaluateAll((els) => els.map((el) => getComputedStyle(el).marginTop + ' ' + getComputedStyle(el).marginBottom));
+  expect(margins).toEqual(['0px 0px', '0px 0px']);
+});
