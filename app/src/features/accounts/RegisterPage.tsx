@@ -93,6 +93,7 @@ function RegisterForm() {
             hintText="State"
             selectionText="Select your State"
             listPath={`setting/state/${selectedCountry}`}
+            emptyText={selectedCountry ? undefined : 'Select your Country first'}
             controller={state}
           />
           <MyPasswordField
