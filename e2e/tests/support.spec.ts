@@ -408,7 +408,7 @@ test('a notification with a long title and body keeps its clamped lines inside i
   await expect(card).toBeVisible();
   const box = await card.evaluate((el) => {
     const rect = (e: Element) => e.getBoundingClientRect();
-    const [title, body] = [...el.querySelectorAll('.notification-text > *')];
+    const [title, body] = Array.from(el.querySelectorAll('.notification-text > *'));
     const lines = (e: Element) => Math.round(rect(e).height / parseFloat(getComputedStyle(e).lineHeight));
     return {
       card: [rect(el).top, rect(el).bottom, rect(el).height],
