@@ -154,73 +154,78 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
 
   const onPost = CurrentUser.isLoggedIn ? () => _submitData(programId) : askLogin;
 
+  /** The description, the native ad and the form to post a comment. */
+  const commentPostWidget = () => (
+    <div className="orvane-comment-panel">
+      <div className="orvane-description-row">
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="orvane-description-heading">Description</div>
+          <ExpandableText maxLines={3}>
+            <HtmlText html={description} />
+          </ExpandableText>
+        </div>
+        <div className="orvane-views" aria-label="views">
+          <IonIcon icon={eye} aria-hidden="true" />
+          <span>{viewsText}</span>
+        </div>
+      </div>
+      <div style={{ height: 12 }} />
+      {adAllowed('banner') ? allAds().showBigNativeAd() : null}
+      <div style={{ height: 12 }} />
+      <div className="orvane-choice-row">
+        <button
+          type="button"
+          aria-label="Like"
+          aria-pressed={liked}
+          onClick={() => setLiked(true)}
+          style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}
+        >
+          <IonIcon icon={thumbsUp} />
+        </button>
+        <button
+          type="button"
+          aria-label="Dislike"
+          aria-pressed={!liked}
+          onClick={() => setLiked(false)}
+          style={{ color: liked ? '#FFFFFF' : '#F44336' }}
+        >
+          <IonIcon icon={thumbsDown} />
+        </button>
+        <span style={{ flex: 1 }} />
+        {[0, 1, 2, 3, 4].map((i) => (
+          <button
+            key={i}
+            type="button"
+            className="orvane-star"
+            aria-label={`${i + 1} star${i ? 's' : ''}`}
+            aria-pressed={rating > i}
+            onClick={() => setRating(i + 1)}
+          >
+            <IonIcon icon={rating > i ? star : starOutline} />
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 10 }} />
+      <textarea
+        className="orvane-comment-entry"
+        placeholder="Write your comment..."
+        aria-label="Write your comment..."
+        rows={2}
+        value={entry}
+        onChange={(e) => setEntry(e.target.value)}
+      />
+      <div style={{ height: 10 }} />
+      <button type="button" className="orvane-post-comment" onClick={onPost}>
+        <IonIcon icon={send} aria-hidden="true" />
+        Post Comment
+      </button>
+    </div>
+  );
+
   return (
     <section className="orvane-comments" aria-label="Comments">
       {commentsWidget()}
-      <div className="orvane-comment-panel">
-        <div className="orvane-description-row">
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div className="orvane-description-heading">Description</div>
-            <ExpandableText maxLines={3}>
-              <HtmlText html={description} />
-            </ExpandableText>
-          </div>
-          <div className="orvane-views" aria-label="views">
-            <IonIcon icon={eye} aria-hidden="true" />
-            <span>{viewsText}</span>
-          </div>
-        </div>
-        <div style={{ height: 12 }} />
-        {adAllowed('banner') ? allAds().showBigNativeAd() : null}
-        <div style={{ height: 12 }} />
-        <div className="orvane-choice-row">
-          <button
-            type="button"
-            aria-label="Like"
-            aria-pressed={liked}
-            onClick={() => setLiked(true)}
-            style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}
-          >
-            <IonIcon icon={thumbsUp} />
-          </button>
-          <button
-            type="button"
-            aria-label="Dislike"
-            aria-pressed={!liked}
-            onClick={() => setLiked(false)}
-            style={{ color: liked ? '#FFFFFF' : '#F44336' }}
-          >
-            <IonIcon icon={thumbsDown} />
-          </button>
-          <span style={{ flex: 1 }} />
-          {[0, 1, 2, 3, 4].map((i) => (
-            <button
-              key={i}
-              type="button"
-              className="orvane-star"
-              aria-label={`${i + 1} star${i ? 's' : ''}`}
-              aria-pressed={rating > i}
-              onClick={() => setRating(i + 1)}
-            >
-              <IonIcon icon={rating > i ? star : starOutline} />
-            </button>
-          ))}
-        </div>
-        <div style={{ height: 10 }} />
-        <textarea
-          className="orvane-comment-entry"
-          placeholder="Write your comment..."
-          aria-label="Write your comment..."
-          rows={2}
-          value={entry}
-          onChange={(e) => setEntry(e.target.value)}
-        />
-        <div style={{ height: 10 }} />
-        <button type="button" className="orvane-post-comment" onClick={onPost}>
-          <IonIcon icon={send} aria-hidden="true" />
-          Post Comment
-        </button>
-      </div>
+      {commentPostWidget()}
     </section>
   );
 }

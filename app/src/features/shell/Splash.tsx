@@ -7,6 +7,12 @@ import { IconWarmup } from './IconWarmup';
 import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';
 
+/** The hand-over: ads are ready from now on, and the main page takes the splash's place. */
+export function AfterSplashScreen(): void {
+  afterSplash();
+  showMainPage();
+}
+
 /** Loads the settings (signing in with stored credentials) while the progress shows. */
 export function Splash() {
   const started = useRef(false);
@@ -20,10 +26,7 @@ export function Splash() {
       .then(loadSettings)
       .then(restoreSubscriptionStatus)
       .catch(() => undefined)
-      .then(() => {
-        afterSplash();
-        showMainPage();
-      });
+      .then(AfterSplashScreen);
   }, []);
   return (
     <>

@@ -174,34 +174,36 @@ function WalletAccountList() {
 
   const { reload: _fetchWalletAccounts, onPull } = useLoadWhileOpen(load);
 
+  const _showAccountDialog = (account: WalletAccount) => setDialog(account);
+
   const tap = (account: WalletAccount) => {
     setSelectedAccountId((id) => (id === account.id ? undefined : account.id));
-    setDialog(account);
+    _showAccountDialog(account);
   };
 
+  const _buildErrorState = (message: string) => (
+    <StateView
+      icon={alertCircleOutline}
+      title="Error"
+      text={message}
+      button="Retry"
+      onPress={() => void _fetchWalletAccounts()}
+    />
+  );
+
+  const _buildEmptyState = () => (
+    <StateView
+      icon={walletOutline}
+      title="No Wallet Accounts"
+      text="You don't have any wallet accounts yet"
+      button="Refresh"
+      onPress={() => void _fetchWalletAccounts()}
+    />
+  );
+
   const _buildBody = () => {
-    if (errorMessage !== undefined) {
-      return (
-        <StateView
-          icon={alertCircleOutline}
-          title="Error"
-          text={errorMessage}
-          button="Retry"
-          onPress={() => void _fetchWalletAccounts()}
-        />
-      );
-    }
-    if (accounts.length === 0 && !isLoading) {
-      return (
-        <StateView
-          icon={walletOutline}
-          title="No Wallet Accounts"
-          text="You don't have any wallet accounts yet"
-          button="Refresh"
-          onPress={() => void _fetchWalletAccounts()}
-        />
-      );
-    }
+    if (errorMessage !== undefined) return _buildErrorState(errorMessage);
+    if (accounts.length === 0 && !isLoading) return _buildEmptyState();
     return (
       <>
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
