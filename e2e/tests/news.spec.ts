@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, createAccount, launchApp, signInThroughPage, visiblePage } from '../support/fixtures';
+import { test, expect, createAccount, launchApp, passSplash, signInThroughPage, visiblePage } from '../support/fixtures';
 import { pullToRefresh, withoutOffer } from '../support/screens';
 
 async function openNewsTab(page: Page): Promise<void> {
@@ -296,4 +296,23 @@ test('a banner slot that gets no ad takes no room, on News and in the article', 
     .locator('.blog-banner')
     .evaluateAll((els) => els.map((el) => getComputedStyle(el).marginTop + ' ' + getComputedStyle(el).marginBottom));
   expect(margins).toEqual(['0px 0px', '0px 0px']);
+});
+
+test('a subscriber relaunched sees no banner on News while the status check has not answered yet', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await launchApp(page);
+  const status = page.waitForResponse((r) => r.url().includes('/api/user/status') && r.url().includes('token='));
+  await signInThroughPage(page, account);
+  expect(await (await status).json()).toMatchObject({ substatus: true });
+
+  // The next launch's status check never answers: the last known status stands.
+  await page.route('**/api/user/status*', () => undefined);
+  await page.reload();
+  await passSplash(page);
+  await openNewsTab(page);
+  await expect(visiblePage(page).locator('.news-card').first()).toBeVisible();
+  await expect(visiblePage(page).locator('.news-banner')).toHaveCount(0);
 });
