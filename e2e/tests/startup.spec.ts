@@ -14,6 +14,12 @@ import type { Page } from '@playwright/test';
 
 const TABS = ['home', 'news', 'wallet', 'account'];
 
+/** How long ago, on the page's clock, index.html's splash first drew the logo. */
+async function msSincePaint(page: Page): Promise<number> {
+  const paintedAt = Number(await page.locator('#boot-splash').getAttribute('data-painted-at'));
+  return page.evaluate((at) => performance.now() - at, paintedAt);
+}
+
 test('a first launch shows the splash, then the main page as a guest; back never returns to a splash', async ({
   page,
 }) => {
@@ -21,13 +27,13 @@ test('a first launch shows the splash, then the main page as a guest; back never
   await launchApp(page, { toMainPage: false });
   const splash = page.getByTestId('real-splash');
   await expect(splash).toBeVisible();
-  // Held time: only the clock moves the splash on.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  // Held time: only the clock moves the splash on, five seconds from the logo's first paint.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await expect(splash.getByText('version v1.0')).toBeVisible();
 
-  await page.clock.runFor(SPLASH_MS - 1_500);
+  await page.clock.runFor(SPLASH_MS - 300 - (await msSincePaint(page)));
   await expect(splash).toBeVisible();
-  await page.clock.runFor(1_600);
+  await page.clock.runFor(400);
   await page.clock.resume();
   await expect(mainPage(page).tabs).toBeVisible();
   expect((await settings).postData() ?? '').not.toContain('password=');
@@ -84,14 +90,12 @@ test.describe('the logo splash before the app has loaded', () => {
     await page.clock.install();
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#boot-logo')).toBeVisible();
-    const paintedAt = Number(await page.locator('#boot-splash').getAttribute('data-painted-at'));
-    const sincePaint = () => page.evaluate((at) => performance.now() - at, paintedAt);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(3_000 - (await sincePaint()));
+    await page.clock.runFor(3_000 - (await msSincePaint(page)));
     release();
     await expect(page.locator('ion-app')).toBeAttached();
     const splash = page.getByTestId('real-splash');
-    await page.clock.runFor(4_900 - (await sincePaint()));
+    await page.clock.runFor(4_900 - (await msSincePaint(page)));
     await expect(splash).toBeVisible();
     await page.clock.runFor(200);
     await expect(splash).toHaveCount(0);
