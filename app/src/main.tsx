@@ -14,6 +14,11 @@ function startApp(): void {
   createRoot(root).render(<MyApp />);
 }
 
-void runMain(startApp);
-// After the first load, so the worker's start-up does not compete with the app's.
-window.addEventListener('load', () => void registerServiceWorker(), { once: true });
+/** The entry point: start-up, then the app; the service worker after the first load. */
+function main(): void {
+  void runMain(startApp);
+  // After the first load, so the worker's start-up does not compete with the app's.
+  window.addEventListener('load', () => void registerServiceWorker(), { once: true });
+}
+
+main();

@@ -371,3 +371,26 @@ test.describe('performance', () => {
     await expect.poll(() => pictures.has(count - 1)).toBe(true);
   });
 });
+
+test('the programme list waits on dark grey placeholders, and an empty category says "No programs found" in the middle', async ({
+  page,
+}) => {
+  const held = await holdRequests(page, '**/api/setting/get_programs_against_category/**');
+  await launchApp(page, { path: '/tabs/home/programs?id=1&name=Sports' });
+  const list = page.locator('.orvane-program-list:not(.ion-page-hidden)');
+  const placeholder = list.locator('.orvane-program-grid[aria-busy="true"] .orvane-skeleton').first();
+  await expect(placeholder).toHaveCSS('background-color', 'rgb(66, 66, 66)');
+
+  held.release();
+  await page.unrouteAll({ behavior: 'wait' });
+  await page.route('**/api/setting/get_programs_against_category/**', (route) =>
+    route.fulfill({ json: { channels: [] } }),
+  );
+  await page.goto('/tabs/home/programs?id=1&name=Sports');
+  await page.clock.runFor(SPLASH_MS + 100);
+  const empty = list.getByText('No programs found', { exact: true });
+  await expect(empty).toBeVisible();
+  const [text, content] = await Promise.all([empty.boundingBox(), list.locator('ion-content').boundingBox()]);
+  const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+  expect(Math.abs(middle(text!) - middle(content!))).toBeLessThan(20);
+});

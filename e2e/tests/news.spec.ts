@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, createAccount, launchApp, signInThroughPage, visiblePage } from '../support/fixtures';
+import { test, expect, createAccount, launchApp, passSplash, signInThroughPage, visiblePage } from '../support/fixtures';
 import { pullToRefresh, withoutOffer } from '../support/screens';
 
 async function openNewsTab(page: Page): Promise<void> {
@@ -277,4 +277,42 @@ test('hostile article bodies never run script in the app', async ({ page }) => {
     await view.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.blog-page')).toHaveCount(0);
   }
+});
+
+test('a banner slot that gets no ad takes no room, on News and in the article', async ({ page }) => {
+  await page.route('**/dev/ads/outcome?**', (route) => route.fulfill({ json: { outcome: 'no-fill' } }));
+  await launchApp(page);
+  await openNewsTab(page);
+  const heights = (slots: ReturnType<Page['locator']>) =>
+    slots.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+  await expect(visiblePage(page).locator('.news-banner')).toHaveCount(1);
+  await expect.poll(() => heights(visiblePage(page).locator('.news-banner'))).toEqual([0]);
+
+  await visiblePage(page).locator('.news-card').first().click();
+  const article = visiblePage(page);
+  await expect(article.locator('.blog-banner')).toHaveCount(2);
+  await expect.poll(() => heights(article.locator('.blog-banner'))).toEqual([0, 0]);
+  const margins = await article
+    .locator('.blog-banner')
+    .evaluateAll((els) => els.map((el) => getComputedStyle(el).marginTop + ' ' + getComputedStyle(el).marginBottom));
+  expect(margins).toEqual(['0px 0px', '0px 0px']);
+});
+
+test('a subscriber relaunched sees no banner on News while the status check has not answered yet', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await launchApp(page);
+  const status = page.waitForResponse((r) => r.url().includes('/api/user/status') && r.url().includes('token='));
+  await signInThroughPage(page, account);
+  expect(await (await status).json()).toMatchObject({ substatus: true });
+
+  // The next launch's status check never answers: the last known status stands.
+  await page.route('**/api/user/status*', () => undefined);
+  await page.reload();
+  await passSplash(page);
+  await openNewsTab(page);
+  await expect(visiblePage(page).locator('.news-card').first()).toBeVisible();
+  await expect(visiblePage(page).locator('.news-banner')).toHaveCount(0);
 });

@@ -420,6 +420,11 @@ test('a guest gets "Login Required"; signed in, a comment with thumbs-up and thr
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Login Required')).toBeVisible();
   await expect(alert.getByText('You need to login to submit a comment.')).toBeVisible();
+  // The buttons read as written, not in the toolkit's capitals.
+  expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText))).toEqual([
+    'Cancel',
+    'Login',
+  ]);
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert.getByText('Login Required')).toBeHidden();
   await expect(player).toBeVisible();
@@ -657,4 +662,40 @@ test.describe('performance', () => {
     expect(afterClose).toEqual([]);
     expect(hlsChunk.length).toBeGreaterThan(0);
   });
+});
+
+test('a comment card is as tall as its text: a long comment and its date line are read whole', async ({ page }) => {
+  const long =
+    'The second half was far better than the first: the passing opened up, the keeper kept them in it twice, and the last ten minutes were worth the wait on their own.';
+  await page.route('**/api/setting/program_schedule_detail/*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { selected?: Record<string, unknown> };
+    if (body.selected) {
+      const at = { likes: 1, dislikes: 0, ratings: 4, created_at: '2024-03-05 14:07:00' };
+      body.selected.comments = [{ ...at, comments: long }, { ...at, comments: 'Short one' }];
+    }
+    await route.fulfill({ response: res, json: body });
+  });
+  await routeAdOutcomes(page, {});
+  await page.route('**/api/setting/popup', (route) => route.fulfill({ json: { status: false } }));
+  await openList(page);
+  await watch(page, 'Fairway 1', 'MP4 Clip');
+  const cards = playerPage(page).locator('.orvane-comment-card');
+  await expect(cards.filter({ hasText: long })).toBeVisible();
+  const sizes = await cards.evaluateAll((els) =>
+    els.map((card) => {
+      const text = card.querySelector('.orvane-comment-text') as HTMLElement;
+      const date = card.querySelector('.orvane-comment-date') as HTMLElement;
+      return {
+        height: card.getBoundingClientRect().height,
+        textCut: text.scrollHeight > text.clientHeight + 1,
+        dateInside: date.getBoundingClientRect().bottom <= card.getBoundingClientRect().bottom,
+      };
+    }),
+  );
+  expect(sizes.map((s) => [s.textCut, s.dateInside])).toEqual([
+    [false, true],
+    [false, true],
+  ]);
+  expect(sizes[0].height).toBeGreaterThan(sizes[1].height + 30);
 });

@@ -1,4 +1,4 @@
-import { test, expect, launchApp, mainPage, visiblePage } from '../support/fixtures';
+import { test, expect, launchApp, mainPage, visiblePage, SPLASH_MS } from '../support/fixtures';
 
 test('each tab keeps its own stack; re-tapping the active tab closes the pages above its root', async ({ page }) => {
   await launchApp(page);
@@ -23,4 +23,24 @@ test('each tab keeps its own stack; re-tapping the active tab closes the pages a
   await tab('home').click();
   await expect(page).toHaveURL(/\/tabs\/home\/?$/);
   await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
+});
+
+test('the welcome page\'s bottom bar keeps clear of the home-indicator area', async ({
+  page,
+}) => {
+  // A notched phone's bottom inset, as the platform reports it.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'),
+    ),
+  );
+  await launchApp(page, { path: '/welcome', toMainPage: false });
+  await page.clock.runFor(SPLASH_MS + 100);
+  const bar = page.locator('.orvane-welcome-bar');
+  await expect(bar.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  const bottoms = await bar.locator('button').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect()));
+  for (const b of bottoms) {
+    expect(b.height).toBe(55);
+    expect(b.bottom).toBeLessThanOrEqual(844 - 34);
+  }
 });

@@ -10,8 +10,15 @@ import {
   devPush,
   visiblePage,
 } from '../support/fixtures';
+import type { Page } from '@playwright/test';
 
 const TABS = ['home', 'news', 'wallet', 'account'];
+
+/** How long ago, on the page's clock, index.html's splash first drew the logo. */
+async function msSincePaint(page: Page): Promise<number> {
+  const paintedAt = Number(await page.locator('#boot-splash').getAttribute('data-painted-at'));
+  return page.evaluate((at) => performance.now() - at, paintedAt);
+}
 
 test('a first launch shows the splash, then the main page as a guest; back never returns to a splash', async ({
   page,
@@ -20,13 +27,13 @@ test('a first launch shows the splash, then the main page as a guest; back never
   await launchApp(page, { toMainPage: false });
   const splash = page.getByTestId('real-splash');
   await expect(splash).toBeVisible();
-  // Held time: only the clock moves the splash on.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  // Held time: only the clock moves the splash on, five seconds from the logo's first paint.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await expect(splash.getByText('version v1.0')).toBeVisible();
 
-  await page.clock.runFor(SPLASH_MS - 1_500);
+  await page.clock.runFor(SPLASH_MS - 300 - (await msSincePaint(page)));
   await expect(splash).toBeVisible();
-  await page.clock.runFor(1_600);
+  await page.clock.runFor(400);
   await page.clock.resume();
   await expect(mainPage(page).tabs).toBeVisible();
   expect((await settings).postData() ?? '').not.toContain('password=');
@@ -41,6 +48,60 @@ test('a first launch shows the splash, then the main page as a guest; back never
   await page.clock.runFor(SPLASH_MS + 100);
   await expect(page.getByTestId('real-splash')).toHaveCount(0);
   await expect(mainPage(page).tabs).toBeVisible();
+});
+
+/** Holds the app's bundle until the returned function is called: the splash of index.html shows alone. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the logo splash before the app has loaded', () => {
+  test('a tap, or Enter on the focused logo, counts from first paint and skips the rest of the 5 s', async ({
+    page,
+  }) => {
+    for (const skip of ['tap', 'Enter'] as const) {
+      const release = await holdAppScript(page);
+      await page.clock.install();
+      await page.goto('/', { waitUntil: 'commit' });
+      const logo = page.locator('#boot-logo');
+      await expect(logo).toBeFocused();
+      await expect(logo).toHaveAttribute('role', 'button');
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      if (skip === 'tap') await logo.click();
+      else await page.keyboard.press('Enter');
+      release();
+      // Held time: only the skip can move the splash on.
+      await expect(page.getByTestId('settings-splash').or(mainPage(page).tabs)).toBeVisible();
+      await expect(page.getByTestId('real-splash')).toHaveCount(0);
+      await page.clock.resume();
+      await expect(mainPage(page).tabs).toBeVisible();
+      await page.unrouteAll({ behavior: 'wait' });
+    }
+  });
+
+  test('the logo shows 5 s counted from its first paint, however long the app took to load', async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.clock.install();
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#boot-logo')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(3_000 - (await msSincePaint(page)));
+    release();
+    await expect(page.locator('ion-app')).toBeAttached();
+    const splash = page.getByTestId('real-splash');
+    await page.clock.runFor(4_900 - (await msSincePaint(page)));
+    await expect(splash).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(splash).toHaveCount(0);
+    await page.clock.resume();
+    await expect(mainPage(page).tabs).toBeVisible();
+  });
 });
 
 test('stored credentials sign the viewer in at the next launch and are not readable in storage', async ({ page }) => {

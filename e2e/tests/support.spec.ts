@@ -375,6 +375,11 @@ test('the policy page shows the error card for a 404, and Retry loads the text',
     await held;
     await route.fulfill({ json: { status: true, data: '<p>Revised policy text</p>' } });
   });
+  const indicator = policy.locator('ion-refresher .refresher-pulling-icon, ion-refresher .refresher-refreshing-icon');
+  await expect(indicator.first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(indicator.first()).toHaveCSS('background-color', 'rgb(28, 58, 42)');
+  for (const part of await policy.locator('ion-refresher ion-spinner, ion-refresher .arrow-container ion-icon').all())
+    await expect(part).toHaveCSS('color', 'rgb(255, 255, 255)');
   await pullToRefresh(page);
   await expect(policy.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   release();
@@ -390,6 +395,32 @@ test('the notification list shows the service’s notifications in its order', a
   const list = visiblePage(page);
   await expect(list.locator('.notification-card')).toHaveCount(expected.length);
   await expect(list.locator('.notification-card .notification-text > :first-child')).toHaveText(expected);
+});
+
+test('a notification with a long title and body keeps its clamped lines inside its card', async ({ page }) => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
+  await page.route('**/api/notifications*', (route) =>
+    route.fulfill({ json: [{ title: words(40), body: words(200) }] }),
+  );
+  await launchApp(page);
+  await openAccountMenu(page, 'Notifications');
+  const card = visiblePage(page).locator('.notification-card');
+  await expect(card).toBeVisible();
+  const box = await card.evaluate((el) => {
+    const rect = (e: Element) => e.getBoundingClientRect();
+    const [title, body] = Array.from(el.querySelectorAll('.notification-text > *'));
+    const lines = (e: Element) => Math.round(rect(e).height / parseFloat(getComputedStyle(e).lineHeight));
+    return {
+      card: [rect(el).top, rect(el).bottom, rect(el).height],
+      title: [rect(title).top, lines(title)],
+      body: [rect(body).bottom, lines(body)],
+    };
+  });
+  expect(box.card[2]).toBe(100);
+  expect(box.title[1]).toBe(2);
+  expect(box.body[1]).toBe(5);
+  expect(box.title[0]).toBeGreaterThan(box.card[0]);
+  expect(box.body[0]).toBeLessThan(box.card[1]);
 });
 
 test('the request, help and notification pages start afresh when opened again', async ({ page, request }) => {

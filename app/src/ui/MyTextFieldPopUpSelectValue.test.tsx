@@ -48,6 +48,14 @@ async function tap() {
 }
 
 describe('MyTextFieldPopUpSelectValue', () => {
+  it('says there is nothing to choose when the service lists nothing', async () => {
+    render(<Harness onChanged={() => undefined} />);
+    answers.push({ status: 200, body: '[]' });
+    await tap();
+    expect(screen.getByRole('dialog').textContent).toContain('Nothing to choose from yet');
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+
   it('fetches the list afresh at every tap and fills the field with the chosen entry', async () => {
     const changed = vi.fn();
     render(<Harness onChanged={changed} />);

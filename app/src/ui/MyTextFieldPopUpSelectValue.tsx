@@ -15,6 +15,8 @@ export interface MyTextFieldPopUpSelectValueProps {
   listPath: string;
   controller: TextController;
   onChanged?: (text: string) => void;
+  /** Shown in the dialog when the service lists nothing (a state picker before a country is chosen). */
+  emptyText?: string;
   id?: string;
   name?: string;
 }
@@ -26,7 +28,7 @@ function stringList(value: unknown): string[] | null {
 
 /** A read-only field whose value is picked from a list fetched afresh at every tap. */
 export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValueProps) {
-  const { hintText, selectionText, listPath, controller, onChanged, id, name } = props;
+  const { hintText, selectionText, listPath, controller, onChanged, emptyText = 'Nothing to choose from yet', id, name } = props;
   const [entries, setEntries] = useState<string[] | null>(null);
   const alive = useRef(true);
 
@@ -75,7 +77,13 @@ export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValuePr
         }}
       />
       {entries && (
-        <PickList entries={entries} selected={selectionText} onPick={choose} onDismiss={() => setEntries(null)} />
+        <PickList
+          entries={entries}
+          selected={selectionText}
+          emptyText={emptyText}
+          onPick={choose}
+          onDismiss={() => setEntries(null)}
+        />
       )}
     </div>
   );
@@ -84,11 +92,13 @@ export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValuePr
 function PickList({
   entries,
   selected,
+  emptyText,
   onPick,
   onDismiss,
 }: {
   entries: string[];
   selected: string;
+  emptyText: string;
   onPick: (entry: string) => void;
   onDismiss: () => void;
 }) {
@@ -145,6 +155,11 @@ function PickList({
             outline: 'none',
           }}
         />
+        {entries.length === 0 && (
+          <div role="status" style={{ padding: '12px 18px 24px', fontSize: 15, textAlign: 'center' }}>
+            {emptyText}
+          </div>
+        )}
         <ul role="listbox" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>
           {shown.map((entry, i) => (
             <li

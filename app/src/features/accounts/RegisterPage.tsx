@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { adAllowed, allAds } from '../../ads';
 import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
-import { replaceStack } from '../../navigation/nav';
+import { showNewMainPage } from '../shell/main-page';
 import { platform } from '../../platform';
 import {
   kBodyText,
@@ -67,7 +67,7 @@ function RegisterForm() {
     setIsLoading(true);
     const signedIn = await register(form, pushToken);
     setIsLoading(false);
-    if (signedIn && shown.current) replaceStack('/tabs/home');
+    if (signedIn && shown.current) showNewMainPage();
   }
 
   return (
@@ -93,6 +93,7 @@ function RegisterForm() {
             hintText="State"
             selectionText="Select your State"
             listPath={`setting/state/${selectedCountry}`}
+            emptyText={selectedCountry ? undefined : 'Select your Country first'}
             controller={state}
           />
           <MyPasswordField

@@ -3,7 +3,8 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { adAllowed, allAds } from '../../ads';
 import { debugLog } from '../../core/log';
 import { showError, showSuccess } from '../../core/toast';
-import { goBack, pushNewScreen, replaceStack } from '../../navigation/nav';
+import { goBack, pushNewScreen } from '../../navigation/nav';
+import { showNewMainPage } from '../shell/main-page';
 import { platform } from '../../platform';
 import { MyPasswordField, MyTextButton, MyTextField, ProgressOverlay, kBodyText, kBodyText2, kHeadline, useTextController } from '../../ui';
 import { login } from './login';
@@ -48,7 +49,7 @@ export default function SignInPage() {
         setIsLoading(false);
         if (ok) {
           void showSuccess(`Login was successful, Welcome back -> ${typed}`);
-          replaceStack('/tabs/home');
+          showNewMainPage();
         }
       })
       .catch((error: unknown) => {

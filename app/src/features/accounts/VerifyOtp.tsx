@@ -36,6 +36,8 @@ function VerifyOtpForm() {
   const [isLoading, setIsLoading] = useState(false);
   const shown = usePageShown();
   const showDialog = useResultDialog();
+  const _showSuccessDialog = (text: string) => showDialog('success', text);
+  const _showErrorDialog = (text: string) => showDialog('error', text);
 
   function _clearForm() {
     otp.clear();
@@ -56,11 +58,11 @@ function VerifyOtpForm() {
     if (!shown.current) return;
     if (outcome.ok) {
       // The dialog belongs to the app, so it stays over the page beneath once this one closes.
-      showDialog('success', outcome.message);
+      _showSuccessDialog(outcome.message);
       _clearForm();
       goBack();
     } else {
-      showDialog('error', outcome.message);
+      _showErrorDialog(outcome.message);
     }
   }
 

@@ -68,7 +68,7 @@ describe('resetPasswordWithOtp', () => {
     [
       200,
       '{"message":3}',
-      { ok: false, message: 'An error occurred: JsonReadError: "message" is not a string or null (an integer)' },
+      { ok: false, message: 'An error occurred: FormatException: "message" is not a string or null (an integer)' },
     ],
   ])('%i %s', async (status, body, expected) => {
     serve(status, body);

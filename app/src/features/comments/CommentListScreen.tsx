@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eye, send, star, starOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { adAllowed, allAds } from '../../ads';
@@ -8,6 +8,7 @@ import { showMessageBar } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
+import { errorText } from '../support/error-text';
 import { ApiService } from './api-service';
 import { ExpandableText } from './ExpandableText';
 import { HtmlText } from './HtmlText';
@@ -23,41 +24,30 @@ interface Props {
   viewsText: string;
 }
 
-const ROW_PX = 84;
 const LIST_PX = 140;
 
-/** One card per comment; only the rows in view (and a few around) are in the DOM. */
+/**
+ * One card per comment, each as tall as its text. Cards out of view skip layout and paint
+ * (content-visibility), so a long list stays cheap without fixing the cards' height.
+ */
 function CommentRows({ comments }: { comments: readonly Comment[] }) {
-  const [top, setTop] = useState(0);
-  const first = Math.max(0, Math.floor(top / ROW_PX) - 3);
-  const last = Math.min(comments.length, Math.ceil((top + LIST_PX) / ROW_PX) + 3);
   return (
-    <div
-      className="orvane-comment-list"
-      style={{ height: LIST_PX }}
-      onScroll={(e: UIEvent<HTMLDivElement>) => setTop(e.currentTarget.scrollTop)}
-    >
-      <div style={{ height: comments.length * ROW_PX, position: 'relative' }}>
-        {comments.slice(first, last).map((c, i) => (
-          <div
-            key={first + i}
-            className="orvane-comment-card"
-            style={{ top: (first + i) * ROW_PX, height: ROW_PX - 6 }}
-          >
-            <div className="orvane-comment-text">{c.comments}</div>
-            <div className="orvane-comment-counts">
-              <IonIcon icon={thumbsUp} style={{ color: '#4CAF50' }} aria-label="likes" />
-              <span>{c.likes}</span>
-              <IonIcon icon={thumbsDown} style={{ color: '#F44336' }} aria-label="dislikes" />
-              <span>{c.dislikes}</span>
-              <span style={{ flex: 1 }} />
-              <IonIcon icon={star} style={{ color: '#FFEB3B' }} aria-label="rating" />
-              <span>{realText(c.ratings)}</span>
-            </div>
-            <div className="orvane-comment-date">{formatDate(c.created_at)}</div>
+    <div className="orvane-comment-list" style={{ height: LIST_PX }}>
+      {comments.map((c, i) => (
+        <div key={i} className="orvane-comment-card">
+          <div className="orvane-comment-text">{c.comments}</div>
+          <div className="orvane-comment-counts">
+            <IonIcon icon={thumbsUp} style={{ color: '#4CAF50' }} aria-label="likes" />
+            <span>{c.likes}</span>
+            <IonIcon icon={thumbsDown} style={{ color: '#F44336' }} aria-label="dislikes" />
+            <span>{c.dislikes}</span>
+            <span style={{ flex: 1 }} />
+            <IonIcon icon={star} style={{ color: '#FFEB3B' }} aria-label="rating" />
+            <span>{realText(c.ratings)}</span>
           </div>
-        ))}
-      </div>
+          <div className="orvane-comment-date">{formatDate(c.created_at)}</div>
+        </div>
+      ))}
     </div>
   );
 }
@@ -87,7 +77,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     setFuturePost({ phase: 'loading' });
     _loadPost(programId).then(
       (post) => shown.current && setFuturePost({ phase: 'done', post }),
-      (error: unknown) => shown.current && setFuturePost({ phase: 'failed', description: String(error) }),
+      (error: unknown) => shown.current && setFuturePost({ phase: 'failed', description: errorText(error) }),
     );
     return () => {
       shown.current = false;
@@ -164,73 +154,78 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
 
   const onPost = CurrentUser.isLoggedIn ? () => _submitData(programId) : askLogin;
 
+  /** The description, the native ad and the form to post a comment. */
+  const commentPostWidget = () => (
+    <div className="orvane-comment-panel">
+      <div className="orvane-description-row">
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="orvane-description-heading">Description</div>
+          <ExpandableText maxLines={3}>
+            <HtmlText html={description} />
+          </ExpandableText>
+        </div>
+        <div className="orvane-views" aria-label="views">
+          <IonIcon icon={eye} aria-hidden="true" />
+          <span>{viewsText}</span>
+        </div>
+      </div>
+      <div style={{ height: 12 }} />
+      {adAllowed('banner') ? allAds().showBigNativeAd() : null}
+      <div style={{ height: 12 }} />
+      <div className="orvane-choice-row">
+        <button
+          type="button"
+          aria-label="Like"
+          aria-pressed={liked}
+          onClick={() => setLiked(true)}
+          style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}
+        >
+          <IonIcon icon={thumbsUp} />
+        </button>
+        <button
+          type="button"
+          aria-label="Dislike"
+          aria-pressed={!liked}
+          onClick={() => setLiked(false)}
+          style={{ color: liked ? '#FFFFFF' : '#F44336' }}
+        >
+          <IonIcon icon={thumbsDown} />
+        </button>
+        <span style={{ flex: 1 }} />
+        {[0, 1, 2, 3, 4].map((i) => (
+          <button
+            key={i}
+            type="button"
+            className="orvane-star"
+            aria-label={`${i + 1} star${i ? 's' : ''}`}
+            aria-pressed={rating > i}
+            onClick={() => setRating(i + 1)}
+          >
+            <IonIcon icon={rating > i ? star : starOutline} />
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 10 }} />
+      <textarea
+        className="orvane-comment-entry"
+        placeholder="Write your comment..."
+        aria-label="Write your comment..."
+        rows={2}
+        value={entry}
+        onChange={(e) => setEntry(e.target.value)}
+      />
+      <div style={{ height: 10 }} />
+      <button type="button" className="orvane-post-comment" onClick={onPost}>
+        <IonIcon icon={send} aria-hidden="true" />
+        Post Comment
+      </button>
+    </div>
+  );
+
   return (
     <section className="orvane-comments" aria-label="Comments">
       {commentsWidget()}
-      <div className="orvane-comment-panel">
-        <div className="orvane-description-row">
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div className="orvane-description-heading">Description</div>
-            <ExpandableText maxLines={3}>
-              <HtmlText html={description} />
-            </ExpandableText>
-          </div>
-          <div className="orvane-views" aria-label="views">
-            <IonIcon icon={eye} aria-hidden="true" />
-            <span>{viewsText}</span>
-          </div>
-        </div>
-        <div style={{ height: 12 }} />
-        {adAllowed('banner') ? allAds().showBigNativeAd() : null}
-        <div style={{ height: 12 }} />
-        <div className="orvane-choice-row">
-          <button
-            type="button"
-            aria-label="Like"
-            aria-pressed={liked}
-            onClick={() => setLiked(true)}
-            style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}
-          >
-            <IonIcon icon={thumbsUp} />
-          </button>
-          <button
-            type="button"
-            aria-label="Dislike"
-            aria-pressed={!liked}
-            onClick={() => setLiked(false)}
-            style={{ color: liked ? '#FFFFFF' : '#F44336' }}
-          >
-            <IonIcon icon={thumbsDown} />
-          </button>
-          <span style={{ flex: 1 }} />
-          {[0, 1, 2, 3, 4].map((i) => (
-            <button
-              key={i}
-              type="button"
-              className="orvane-star"
-              aria-label={`${i + 1} star${i ? 's' : ''}`}
-              aria-pressed={rating > i}
-              onClick={() => setRating(i + 1)}
-            >
-              <IonIcon icon={rating > i ? star : starOutline} />
-            </button>
-          ))}
-        </div>
-        <div style={{ height: 10 }} />
-        <textarea
-          className="orvane-comment-entry"
-          placeholder="Write your comment..."
-          aria-label="Write your comment..."
-          rows={2}
-          value={entry}
-          onChange={(e) => setEntry(e.target.value)}
-        />
-        <div style={{ height: 10 }} />
-        <button type="button" className="orvane-post-comment" onClick={onPost}>
-          <IonIcon icon={send} aria-hidden="true" />
-          Post Comment
-        </button>
-      </div>
+      {commentPostWidget()}
     </section>
   );
 }

@@ -5,6 +5,11 @@ import { realText } from '../../records/post';
 import { _loadPost } from './load-post';
 import './comments.css';
 
+/** Loads the programme's description record as `_loadPost` does; the card does not use it. */
+function _loadComment(id: number): Promise<unknown> {
+  return _loadPost(id);
+}
+
 interface Props {
   views: number;
   rating: number;
@@ -17,7 +22,7 @@ interface Props {
 export function PostDetails({ views, rating, programId, text, onFavourite }: Props) {
   useEffect(() => {
     // Loaded as the card is made; the result is not shown.
-    _loadPost(programId).catch(() => undefined);
+    _loadComment(programId).catch(() => undefined);
   }, [programId]);
 
   return (

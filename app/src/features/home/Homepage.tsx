@@ -58,6 +58,8 @@ export default function Homepage() {
   const [logoutDialog, setLogoutDialog] = useState(false);
   const shown = usePageShown();
   const alive = useRef(true);
+  // A popup was received.
+  const popupLoaded = useRef(false);
   const pageEl = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -72,11 +74,19 @@ export default function Homepage() {
           // The programme list waits for the status answer, whatever it says.
           void loadPrograms();
           const outcome = applyStatusAnswer(answer);
-          if (outcome.expiredDialog) setExpiredDialog(true);
-          if (outcome.logoutDialog) setLogoutDialog(true);
+          if (outcome.expiredDialog) showSubscriptionExpiredAlertDialog();
+          if (outcome.logoutDialog) showLogoutAlertDialog();
         },
         (error: unknown) => debugLog('Subscription status error: ', errorText(error)),
       );
+    }
+
+    function showSubscriptionExpiredAlertDialog() {
+      setExpiredDialog(true);
+    }
+
+    function showLogoutAlertDialog() {
+      setLogoutDialog(true);
     }
 
     async function loadPrograms() {
@@ -92,7 +102,8 @@ export default function Homepage() {
     checkSubscribeSubscription();
     void platform.wakeLock.acquire().catch(() => undefined);
     void _fetchPopup().then((popupData) => {
-      if (!popupData || !onScreen()) return;
+      popupLoaded.current = popupData !== undefined;
+      if (!popupLoaded.current || !popupData || !onScreen()) return;
       // Deliberately not cleared on close: the check at the end keeps it harmless.
       setTimeout(() => {
         if (onScreen()) _showVoucherDialog(popupData);

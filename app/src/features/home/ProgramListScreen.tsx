@@ -9,7 +9,7 @@ import { goBack, historyIndex, pushNewScreen, useRouteState } from '../../naviga
 import { usePageOpening } from '../../navigation/page-opening';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { NetworkImage, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
-import { fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
+import { fetchProgramDetail, fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
 import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
 import { isHlsAddress, loadHls, warmStream } from '../playback/hls-engine';
 import { detailPlayerScreen } from '../playback/routes';
@@ -83,6 +83,15 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
   const page = useRef(restored?.page ?? 1);
   const paging = useRef({ isPaginating: false, hasMore: restored?.hasMore ?? true });
   const sourceLinks = useRef<JsonObject[] | undefined>(undefined);
+
+  const detailAsked = useRef(0);
+  /** The tapped programme's detail; keeps its streaming links for the player (only the latest tap's). */
+  const fetchProgramsRelatedProgramsById = useCallback(async (id: number) => {
+    const mine = ++detailAsked.current;
+    const detail = await fetchProgramDetail(id);
+    if (mine === detailAsked.current) sourceLinks.current = detail.sourceLinks;
+    return detail;
+  }, []);
   const lastViewTotal = useRef(restored?.lastViewTotal ?? 0);
   const lastScrollTop = useRef(restored?.scrollTop ?? 0);
   const programsRef = useRef(programs);
@@ -304,8 +313,8 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       {tapped && (
         <SourceDialog
           program={tapped}
+          fetchDetail={fetchProgramsRelatedProgramsById}
           onDetail={(d) => {
-            sourceLinks.current = d.sourceLinks;
             // A stream the native player will play through hls.js: load the engine while the viewer chooses.
             if ((d.sourceLinks ?? []).some((l) => _playsThroughHls(tapped, l))) loadHls().catch(() => undefined);
           }}

@@ -5,12 +5,14 @@ import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/json';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { Overlay, Spinner } from '../../ui';
-import { fetchProgramDetail, type ProgramDetail } from '../playback/programme-api';
+import type { ProgramDetail } from '../playback/programme-api';
 import { sourceLabel } from './program-dispatch';
 
 interface Props {
   program: Program;
-  /** The detail arrived: the screen keeps its links (`sourceLinks`). */
+  /** The screen's detail request (`fetchProgramsRelatedProgramsById`), which keeps the links. */
+  fetchDetail: (programId: number) => Promise<ProgramDetail>;
+  /** The detail arrived. */
   onDetail: (detail: ProgramDetail) => void;
   onCancel: () => void;
   onWatch: (detail: ProgramDetailResponse, links: JsonObject[] | undefined, position: number) => void;
@@ -19,18 +21,18 @@ interface Props {
 type Phase = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; detail: ProgramDetailResponse; links: JsonObject[] | undefined };
 
 /** "Select Source": fetches the programme's detail and lets the viewer pick one of its links. */
-export function SourceDialog({ program, onDetail, onCancel, onWatch }: Props) {
+export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch }: Props) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [state, setState] = useState<Phase>({ phase: 'loading' });
-  const callbacks = useRef({ onDetail });
+  const callbacks = useRef({ onDetail, fetchDetail });
   useEffect(() => {
-    callbacks.current = { onDetail };
+    callbacks.current = { onDetail, fetchDetail };
   });
 
   useEffect(() => {
     let open = true;
     debugLog('programId for details: ', program.id);
-    fetchProgramDetail(program.id).then(
+    callbacks.current.fetchDetail(program.id).then(
       (d) => {
         if (!open) return;
         callbacks.current.onDetail(d);

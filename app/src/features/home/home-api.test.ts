@@ -50,9 +50,9 @@ describe('fetchCategories', () => {
     ['a 404', { status: 404, body: '[]' }, 'failed: Exception: Failed to load categories'],
     ['a 201', { status: 201, body: '[]' }, 'failed: Exception: Failed to load categories'],
     ['an empty array', { body: '[]' }, []],
-    ['an object', { body: '{"data":[]}' }, 'failed: JsonReadError: categories is not an array (an object)'],
-    ['one category without slug', { body: JSON.stringify([cat(1), { id: 2, name: 'B' }]) }, expect.stringMatching(/^failed: JsonReadError: "slug"/)],
-    ['an element that is no object', { body: JSON.stringify([cat(1), 3]) }, expect.stringMatching(/^failed: JsonReadError: categories\[1\]/)],
+    ['an object', { body: '{"data":[]}' }, 'failed: FormatException: categories is not an array (an object)'],
+    ['one category without slug', { body: JSON.stringify([cat(1), { id: 2, name: 'B' }]) }, expect.stringMatching(/^failed: FormatException: "slug"/)],
+    ['an element that is no object', { body: JSON.stringify([cat(1), 3]) }, expect.stringMatching(/^failed: FormatException: categories\[1\]/)],
     ['an HTML page', { body: '<html>' }, expect.stringMatching(/^failed: /)],
     ['a dropped connection', 'drop', expect.stringMatching(/^failed: TypeError/)],
   ];
@@ -80,8 +80,8 @@ describe('BannerService.fetch', () => {
     ['a 500', { status: 500, body: '{}' }, 'failed: Exception: HTTP 500'],
     ['status false', { body: '{"status":false,"data":[]}' }, 'failed: Exception: Unexpected payload'],
     ['data not an array', { body: '{"status":true,"data":{}}' }, 'failed: Exception: Unexpected payload'],
-    ['an array answer', { body: '[]' }, expect.stringMatching(/^failed: JsonReadError: banners answer is not an object/)],
-    ['a banner whose link is a number', { body: JSON.stringify({ status: true, data: [banner('A', 'active', 'i', 7)] }) }, expect.stringMatching(/^failed: JsonReadError: "link"/)],
+    ['an array answer', { body: '[]' }, expect.stringMatching(/^failed: FormatException: banners answer is not an object/)],
+    ['a banner whose link is a number', { body: JSON.stringify({ status: true, data: [banner('A', 'active', 'i', 7)] }) }, expect.stringMatching(/^failed: FormatException: "link"/)],
     ['an empty list', { body: '{"status":true,"data":[]}' }, []],
     [
       'only active banners with a picture, in order, any letter case',

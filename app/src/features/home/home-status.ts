@@ -5,6 +5,7 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, notifySessionChanged } from '../../core/session';
 import { showError } from '../../core/toast';
 import { errorText } from '../support/error-text';
+import { keepSubscriptionStatus } from './last-status';
 
 /** The dialogs a status answer calls for. */
 export interface StatusOutcome {
@@ -47,6 +48,7 @@ export function applyStatusAnswer(answer: unknown): StatusOutcome {
     return NOTHING;
   }
   CurrentUser.hasActiveSubscription = substatus;
+  keepSubscriptionStatus();
   notifySessionChanged();
   const expiredDialog = !CurrentUser.hasActiveSubscription && CurrentUser.userEmail !== '';
   debugLog('activeSubscription show Dialog status :  ', CurrentUser.hasActiveSubscription, ' ');

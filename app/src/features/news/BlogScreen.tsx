@@ -74,12 +74,15 @@ function ArticleView({ article }: { article: Article }) {
 function ViewsText({ id }: { id: unknown }) {
   const [viewCount, setViewCount] = useState(-1);
   useEffect(() => {
-    // _loadBlogViews: only an integer id is asked about; otherwise the text stays "0 views".
-    if (!isJsonInt(id)) return;
     const abort = new AbortController();
-    void getBlogViewsById(id, abort.signal).then((n) => {
-      if (!abort.signal.aborted) setViewCount(n);
-    });
+    // Only an integer id is asked about; otherwise the text stays "0 views".
+    function _loadBlogViews() {
+      if (!isJsonInt(id)) return;
+      void getBlogViewsById(id, abort.signal).then((n) => {
+        if (!abort.signal.aborted) setViewCount(n);
+      });
+    }
+    _loadBlogViews();
     return () => abort.abort();
   }, [id]);
   return <span className="blog-views">{viewsText(viewCount)}</span>;

@@ -100,6 +100,28 @@ function CommentBoxView({ article }: { article: Article }) {
     if (shown < comments.length && el.scrollTop + el.clientHeight > el.scrollHeight - 400) setShown((n) => n + PAGE);
   }
 
+  /** The post button: a spinner while posting. */
+  const _transferButton = () => (
+    <button
+      type="button"
+      className="comments-post"
+      aria-busy={isPosting}
+      aria-label="Post Comment"
+      onClick={() => void _transferButtonTap()}
+    >
+      {isPosting ? <Spinner size={24} label="Posting" /> : <TitleText text="Post Comment" size={11} />}
+    </button>
+  );
+
+  /** The form: the viewer's name, the entry and the post button. */
+  const CommentForm = () => (
+    <div className="comments-form">
+      <TitleText text={`${CurrentUser.userName} : `} size={12} className="comments-form-label" />
+      <MyCommentField controller={entry} hintText="Type Comment..." maxLength={1000} />
+      {_transferButton()}
+    </div>
+  );
+
   return (
     <IonPage className="comments-page">
       <ArticleTitleBar title={articleText(article, 'title')} />
@@ -111,19 +133,7 @@ function CommentBoxView({ article }: { article: Article }) {
             ))}
             {!isLoading && comments.length === 0 && <div className="comments-empty">No comments yet</div>}
           </div>
-          <div className="comments-form">
-            <TitleText text={`${CurrentUser.userName} : `} size={12} className="comments-form-label" />
-            <MyCommentField controller={entry} hintText="Type Comment..." maxLength={1000} />
-            <button
-              type="button"
-              className="comments-post"
-              aria-busy={isPosting}
-              aria-label="Post Comment"
-              onClick={() => void _transferButtonTap()}
-            >
-              {isPosting ? <Spinner size={24} label="Posting" /> : <TitleText text="Post Comment" size={11} />}
-            </button>
-          </div>
+          {CommentForm()}
           <ProgressOverlay show={isLoading} />
         </div>
       </IonContent>

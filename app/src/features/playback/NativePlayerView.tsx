@@ -130,7 +130,7 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       start(video);
     }
 
-    return () => {
+    return function disposeNativePlayer() {
       closed = true;
       video.removeEventListener('error', onMediaError);
       video.removeEventListener('loadeddata', onPicture);

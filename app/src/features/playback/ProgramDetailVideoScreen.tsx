@@ -59,6 +59,25 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Each start makes a new player, also for the address already playing; the one it
+  // replaces releases itself as it unmounts (disposeNativePlayer).
+  const restart = (address: string) => (slot: PlayerSlot | null): PlayerSlot => ({ address, key: (slot?.key ?? 0) + 1 });
+  const initNativePlayer = (address: string, _name: string) => {
+    debugLog('link play video == ', address);
+    setNativeSlot(restart(address));
+  };
+  const initYoutubePlayer = (address: string, _name: string) => setYoutubeSlot(restart(address));
+
+  const _buildPlayer = () => (
+    <PlayerSlots
+      screenTypeValue={screenTypeValue}
+      native={nativeSlot}
+      youtube={youtubeSlot}
+      refs={players}
+      onPictureInPicture={onPip}
+    />
+  );
+
   const _enterPip = async () => {
     const video = screenTypeValue === ScreenType.live ? nativePlayer.current?.video() : null;
     // A YouTube frame belongs to another origin: the browser cannot float it.
@@ -84,13 +103,9 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       if (typeof l.link !== 'string') throw new Error('link address is not a string');
       const next = screenTypeFor(type);
       setScreenTypeValue(next);
-      const address = l.link;
-      const restart = (slot: PlayerSlot | null): PlayerSlot => ({ address, key: (slot?.key ?? 0) + 1 });
-      if (next === ScreenType.youtube) setYoutubeSlot(restart);
-      else {
-        debugLog('link play video == ', address);
-        setNativeSlot(restart);
-      }
+      const name = l.name === undefined || l.name === null ? '' : textForm(l.name);
+      if (next === ScreenType.youtube) initYoutubePlayer(l.link, name);
+      else initNativePlayer(l.link, name);
     } catch (error) {
       // A failed view count or a malformed link ends the tap without a word to the viewer.
       if (!(error instanceof Error && error.message === 'Error posting views')) debugLog('Link tap: ', String(error));
@@ -135,13 +150,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       <PlayerAppBar title={title} />
       <IonContent className="orvane-player-content">
         <div className="orvane-player-area">
-          <PlayerSlots
-            screenTypeValue={screenTypeValue}
-            native={nativeSlot}
-            youtube={youtubeSlot}
-            refs={players}
-            onPictureInPicture={onPip}
-          />
+          {_buildPlayer()}
           <button type="button" className="orvane-pip-button" aria-label="Picture in picture" onClick={() => void _enterPip()}>
             <IonIcon icon={browsersOutline} />
           </button>

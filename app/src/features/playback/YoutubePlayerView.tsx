@@ -80,6 +80,8 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
     };
   }, [address, videoId]);
 
+  // The player has reported ready for the address it shows.
+  const isPlayerReady = readyFor === address;
   return (
     <div
       className="youtube-player"
@@ -87,7 +89,7 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
       style={{ width: '100%', aspectRatio: '16 / 9', maxHeight: '100%', background: '#000', position: 'relative' }}
     >
       <div ref={boxRef} style={{ position: 'absolute', inset: 0, display: failed ? 'none' : 'block' }} />
-      {waiting && !failed && readyFor !== address && (
+      {waiting && !failed && !isPlayerReady && (
         <div className="player-waiting">
           <Spinner label="Loading video" />
         </div>

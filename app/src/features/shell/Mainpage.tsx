@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { SystemSettings } from '../../core/session';
 import { debugLog } from '../../core/log';
@@ -9,37 +9,56 @@ import { TitleText } from '../../ui/TitleText';
 import { showMessageBar } from '../../core/toast';
 import { platform } from '../../platform';
 import { ForceUpdateDialog } from './ForceUpdateDialog';
+import { useMainPageCreation } from './main-page';
 import { _isVersionLower } from './version';
 
-/** The main page: the app bar over the four tabs, and the minimum-version check. */
-export function Mainpage({ table }: { table: RouteTable }) {
-  const [, setCurrentVersion] = useState('');
-  const [requiredVersion] = useState(() => SystemSettings.app_version);
-  const [storeUrl] = useState(() => config.storeUrl);
-  const [updateRequired, setUpdateRequired] = useState(false);
-  const tabButtons = useTabButtonsPass();
+/**
+ * checkAppVersion: the installed version from the platform, then the force-update dialog
+ * when it is lower than `requiredVersion`. A version that is not made of numbers, or no
+ * package information, ends the check silently.
+ */
+export async function checkAppVersion(
+  requiredVersion: string,
+  setCurrentVersion: (version: string) => void,
+  _showForceUpdateDialog: () => void,
+  isAlive: () => boolean = () => true,
+): Promise<void> {
+  try {
+    const { version: current } = await platform.packageInfo.getInfo();
+    if (!isAlive()) return;
+    setCurrentVersion(current);
+    if (_isVersionLower(current, requiredVersion)) _showForceUpdateDialog();
+  } catch (e) {
+    debugLog('checkAppVersion: ', e instanceof Error ? e.message : 'failed');
+  }
+}
 
+/**
+ * The version check of the main page, once per creation: the first showing, and again for
+ * the new main page of each sign-in or registration, whatever tab the app was opened on.
+ * `requiredVersion` is `SystemSettings.app_version` as it stood when that page was created.
+ */
+export function useVersionCheck(): { updateRequired: boolean; requiredVersion: string } {
+  const created = useMainPageCreation();
+  const [, setCurrentVersion] = useState('');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read anew for each creation
+  const requiredVersion = useMemo(() => SystemSettings.app_version, [created]);
+  const [updateRequired, setUpdateRequired] = useState(false);
   useEffect(() => {
     let alive = true;
-    // checkAppVersion: once per main page; the tabs are usable meanwhile.
-    void (async () => {
-      try {
-        const { version: current } = await platform.packageInfo.getInfo();
-        if (!alive) return;
-        setCurrentVersion(current);
-        if (_isVersionLower(current, requiredVersion)) _showForceUpdateDialog();
-      } catch (e) {
-        debugLog('checkAppVersion: ', e instanceof Error ? e.message : 'failed');
-      }
-    })();
+    void checkAppVersion(requiredVersion, setCurrentVersion, () => setUpdateRequired(true), () => alive);
     return () => {
       alive = false;
     };
+  }, [created, requiredVersion]);
+  return { updateRequired, requiredVersion };
+}
 
-    function _showForceUpdateDialog() {
-      setUpdateRequired(true);
-    }
-  }, [requiredVersion]);
+/** The main page: the app bar over the four tabs, and the minimum-version check. */
+export function Mainpage({ table }: { table: RouteTable }) {
+  const [storeUrl] = useState(() => config.storeUrl);
+  const { updateRequired } = useVersionCheck();
+  const tabButtons = useTabButtonsPass();
 
   const _launchStore = async () => {
     const opener = platform.urlOpener;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type KeyboardEvent } from 'react';
 import { kBodyText } from '../../ui/text-styles';
 import { navigationPage } from './start-phase';
 import { handleForegroundMessage } from '../../core/push';
@@ -34,6 +34,23 @@ function _listenToPush(redraw: () => void): void {
     .catch((e: unknown) => debugLog('getInitialMessage failed: ', e instanceof Error ? e.message : 'error'));
 }
 
+/**
+ * How long the logo has still to show: the hand-over comes five seconds after index.html's
+ * splash first drew the logo, so the start-up steps that ran before this screen mounted
+ * count towards them.
+ */
+export function _remainingSplashMs(boot: HTMLElement | null, now = performance.now()): number {
+  const paintedAt = Number(boot?.dataset.paintedAt);
+  if (!Number.isFinite(paintedAt) || !boot?.dataset.paintedAt) return HAND_OVER_MS;
+  return Math.max(0, Math.min(HAND_OVER_MS, paintedAt + HAND_OVER_MS - now));
+}
+
+function onSkipKey(event: KeyboardEvent<HTMLImageElement>): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  navigationPage();
+}
+
 export function RealSplashScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // index.html has painted the splash before any script ran: this screen carries on with
@@ -43,12 +60,13 @@ export function RealSplashScreen() {
 
   useEffect(() => {
     _listenToPush(redraw);
-    const logo = boot?.querySelector('img');
-    logo?.addEventListener('click', navigationPage);
-    const timer = setTimeout(navigationPage, HAND_OVER_MS);
+    // A tap (or Enter) on index.html's logo before this mounted still counts.
+    if (boot?.dataset.skipped) navigationPage();
+    boot?.addEventListener('orvane-skip', navigationPage);
+    const timer = setTimeout(navigationPage, _remainingSplashMs(boot));
     return () => {
       clearTimeout(timer);
-      logo?.removeEventListener('click', navigationPage);
+      boot?.removeEventListener('orvane-skip', navigationPage);
       boot?.remove();
     };
   }, [boot]);
@@ -59,9 +77,13 @@ export function RealSplashScreen() {
       <img
         src={LOGO}
         alt="Orvane"
+        role="button"
+        tabIndex={0}
+        autoFocus
         className="orvane-splash-logo"
         style={{ animationDelay: `-${elapsed}ms` }}
         onClick={navigationPage}
+        onKeyDown={onSkipKey}
       />
       <div style={{ ...kBodyText, position: 'absolute', left: 0, right: 0, bottom: 'calc(30px + var(--ion-safe-area-bottom, 0px))', textAlign: 'center' }}>
         version v1.0

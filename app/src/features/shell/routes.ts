@@ -2,5 +2,5 @@ import { lazy } from 'react';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
 export const shellRoutes: FeatureRoutes = {
-  top: [{ path: '/welcome', component: lazy(() => import('./WelcomePage')) }],
+  top: [{ path: '/welcome', component: lazy(() => import('./Mainpage2')) }],
 };

@@ -70,6 +70,8 @@ function HelpForm() {
   const [isSending, setIsSending] = useState(false);
   const shown = usePageShown();
   const showDialog = useResultDialog();
+  const _showSuccessDialog = (text: string) => showDialog('success', text);
+  const _showErrorDialog = (text: string) => showDialog('error', text);
 
   function _clearForm() {
     name.clear();
@@ -85,7 +87,7 @@ function HelpForm() {
     setIsSending(true);
     const outcome = await sendContactMessage(fields);
     setIsSending(false);
-    if (shown.current) showDialog(outcome.ok ? 'success' : 'error', outcome.message);
+    if (shown.current) (outcome.ok ? _showSuccessDialog : _showErrorDialog)(outcome.message);
     if (outcome.ok) _clearForm();
   }
 

@@ -6,7 +6,7 @@ import { usePageOpening } from '../../navigation/page-opening';
 import { HtmlView } from '../../ui/HtmlView';
 import type { ElementStyles } from '../../ui/html-policy';
 import { SupportAppBar } from './SupportAppBar';
-import { fetchInfoPage } from './info-page';
+import type { InfoPageResult } from './info-page';
 import './support.css';
 
 const elementStyles: ElementStyles = {
@@ -15,21 +15,22 @@ const elementStyles: ElementStyles = {
   b: { fontWeight: 700, fontSize: '18px', color: '#FFFFFF' },
 };
 
-type InfoPath = 'privacy-policy' | 'terms-condition';
+/** The page's fetch (`_fetchPrivacyPolicy`, `_fetchTermsCondition`). */
+type FetchPage = () => Promise<InfoPageResult>;
 
 /** The policy and the terms: the service's HTML, fetched at every opening, on Retry and on pull. */
-export function InfoHtmlPage({ title, path }: { title: string; path: InfoPath }) {
+export function InfoHtmlPage({ title, fetch }: { title: string; fetch: FetchPage }) {
   // Ionic may reuse this page for its next opening; the body starts afresh each time.
   const opening = usePageOpening();
   return (
     <IonPage>
       <SupportAppBar title={title} />
-      <IonContent>{opening !== null && <InfoHtmlBody key={opening} path={path} />}</IonContent>
+      <IonContent>{opening !== null && <InfoHtmlBody key={opening} fetch={fetch} />}</IonContent>
     </IonPage>
   );
 }
 
-function InfoHtmlBody({ path }: { path: InfoPath }) {
+function InfoHtmlBody({ fetch }: { fetch: FetchPage }) {
   const [isLoading, setIsLoading] = useState(true);
   const [pageHtml, setPageHtml] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -37,13 +38,13 @@ function InfoHtmlBody({ path }: { path: InfoPath }) {
 
   const fetchPage = useCallback(async () => {
     const mine = ++generation.current;
-    const result = await fetchInfoPage(path);
+    const result = await fetch();
     // An answer for a closed page, or overtaken by a newer fetch, changes nothing.
     if (mine !== generation.current) return;
     if ('html' in result) setPageHtml(result.html);
     else setErrorMessage(result.error);
     setIsLoading(false);
-  }, [path]);
+  }, [fetch]);
 
   useEffect(() => {
     void fetchPage();
@@ -89,7 +90,7 @@ function InfoHtmlBody({ path }: { path: InfoPath }) {
   } else {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+        <IonRefresher slot="fixed" className="info-refresher" onIonRefresh={onPull}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="info-card support-sunken">

@@ -1,5 +1,10 @@
 import { InfoHtmlPage } from './InfoHtmlPage';
+import { fetchInfoPage, type InfoPageResult } from './info-page';
+
+export function _fetchPrivacyPolicy(): Promise<InfoPageResult> {
+  return fetchInfoPage('privacy-policy');
+}
 
 export default function PrivacyPolicyScreen() {
-  return <InfoHtmlPage title="Privacy Policy" path="privacy-policy" />;
+  return <InfoHtmlPage title="Privacy Policy" fetch={_fetchPrivacyPolicy} />;
 }

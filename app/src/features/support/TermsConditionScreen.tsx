@@ -1,5 +1,10 @@
 import { InfoHtmlPage } from './InfoHtmlPage';
+import { fetchInfoPage, type InfoPageResult } from './info-page';
+
+export function _fetchTermsCondition(): Promise<InfoPageResult> {
+  return fetchInfoPage('terms-condition');
+}
 
 export default function TermsConditionScreen() {
-  return <InfoHtmlPage title="Terms Condition" path="terms-condition" />;
+  return <InfoHtmlPage title="Terms Condition" fetch={_fetchTermsCondition} />;
 }

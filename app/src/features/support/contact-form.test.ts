@@ -62,11 +62,11 @@ describe('sendContactMessage', () => {
     [200, '{"message":null}', { ok: true, message: 'Message sent successfully!' }],
     [201, '{"message":"Thanks!"}', { ok: false, message: 'Failed to send message. Please try again.' }],
     [500, 'oops', { ok: false, message: 'Failed to send message. Please try again.' }],
-    [200, '"sent"', { ok: false, message: 'An error occurred: JsonReadError: answer is not an object (a string)' }],
+    [200, '"sent"', { ok: false, message: 'An error occurred: FormatException: answer is not an object (a string)' }],
     [
       200,
       '{"message":1}',
-      { ok: false, message: 'An error occurred: JsonReadError: "message" is not a string or null (an integer)' },
+      { ok: false, message: 'An error occurred: FormatException: "message" is not a string or null (an integer)' },
     ],
   ])('%i %s', async (status, body, expected) => {
     serve(status, body);

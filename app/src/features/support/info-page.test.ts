@@ -27,9 +27,9 @@ describe('fetchInfoPage', () => {
 
   it.each([
     ['<html>oops</html>', /^Error: FormatException: /],
-    ['[1,2]', /^Error: JsonReadError: answer is not an object/],
-    ['{"status":true,"data":5}', /^Error: JsonReadError: "data" is not a string/],
-    ['{"status":false,"message":7}', /^Error: JsonReadError: "message" is not a string/],
+    ['[1,2]', /^Error: FormatException: answer is not an object/],
+    ['{"status":true,"data":5}', /^Error: FormatException: "data" is not a string/],
+    ['{"status":false,"message":7}', /^Error: FormatException: "message" is not a string/],
   ])('malformed %s', async (body, pattern) => {
     answer(200, body);
     const result = await fetchInfoPage('privacy-policy');

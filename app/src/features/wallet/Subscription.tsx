@@ -62,9 +62,9 @@ function SubscriptionPlans() {
     };
   }, []);
 
-  const choose = (id: string) => {
-    setSelectedPlanId(id);
-    setPlans((list) => choosePlan(list, id));
+  const choose = (index: number) => {
+    setSelectedPlanId(plans[index].id);
+    setPlans((list) => choosePlan(list, index));
   };
 
   const _transferButton = () => (
@@ -92,7 +92,7 @@ function SubscriptionPlans() {
           <div style={{ height: 20 }} />
           {plans.map((plan, i) => (
             <div key={`${plan.id}-${i}`}>
-              {_subscription_plan(plan, () => choose(plan.id))}
+              {_subscription_plan(plan, () => choose(i))}
               <div className="plan-gap" />
               {/* Asked for whatever the subscription and banner mode: the dispatcher alone decides. */}
               {SystemSettings.All_ads.showAdsBannerAd()}

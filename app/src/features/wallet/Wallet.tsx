@@ -67,6 +67,17 @@ export default function Wallet() {
 
   const { onPull } = useLoadWhileOpen(onRefreshed);
 
+  const _operationsWidget = () => <div>{_icon(() => pushNewScreen('/plans'))}</div>;
+
+  const _transectionList = () => (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Transactions">
+      {transactions.map((entry, i) => {
+        const v = transactionView(entry);
+        return v ? _transection(i, v.type, v.date, v.amount) : null;
+      })}
+    </ul>
+  );
+
   return (
     <IonPage className="wallet-page">
       <IonContent>
@@ -78,16 +89,11 @@ export default function Wallet() {
           <div style={{ height: 30 }} />
           <TitleText text="Operations" size={18} />
           <div style={{ height: 10 }} />
-          <div>{_icon(() => pushNewScreen('/plans'))}</div>
+          {_operationsWidget()}
           <div style={{ height: 40 }} />
           <TitleText text="Transactions" size={18} />
           {_bannerSlot()}
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Transactions">
-            {transactions.map((entry, i) => {
-              const v = transactionView(entry);
-              return v ? _transection(i, v.type, v.date, v.amount) : null;
-            })}
-          </ul>
+          {_transectionList()}
         </div>
       </IonContent>
     </IonPage>

@@ -20,15 +20,11 @@ import { usePageOpening } from '../../navigation/page-opening';
 import { platform } from '../../platform';
 import { WalletAccount, WalletAccountResponse } from '../../records/wallet-account';
 import { Overlay, ProgressOverlay, Spinner, TitleText } from '../../ui';
+import { errorText } from '../support/error-text';
 import { MenuRow } from './MenuRow';
 import { PageHeader } from './PageHeader';
 import { useLoadWhileOpen } from './use-load-while-open';
 import './wallet.css';
-
-function describeFailure(e: unknown): string {
-  if (e instanceof Error) return e.name === 'Error' ? `Exception: ${e.message}` : `${e.name}: ${e.message}`;
-  return String(e);
-}
 
 /** The small QR image of a card: a spinner while it loads, the QR icon when it cannot. */
 function AccountThumb({ src }: { src: string }) {
@@ -168,7 +164,7 @@ function WalletAccountList() {
         else failure = answer.message;
       }
     } catch (e) {
-      failure = `Failed to load wallet accounts: ${describeFailure(e)}`;
+      failure = `Failed to load wallet accounts: ${errorText(e)}`;
     }
     if (!isOpen()) return;
     if (list) setAccounts(list);
@@ -178,34 +174,36 @@ function WalletAccountList() {
 
   const { reload: _fetchWalletAccounts, onPull } = useLoadWhileOpen(load);
 
+  const _showAccountDialog = (account: WalletAccount) => setDialog(account);
+
   const tap = (account: WalletAccount) => {
     setSelectedAccountId((id) => (id === account.id ? undefined : account.id));
-    setDialog(account);
+    _showAccountDialog(account);
   };
 
+  const _buildErrorState = (message: string) => (
+    <StateView
+      icon={alertCircleOutline}
+      title="Error"
+      text={message}
+      button="Retry"
+      onPress={() => void _fetchWalletAccounts()}
+    />
+  );
+
+  const _buildEmptyState = () => (
+    <StateView
+      icon={walletOutline}
+      title="No Wallet Accounts"
+      text="You don't have any wallet accounts yet"
+      button="Refresh"
+      onPress={() => void _fetchWalletAccounts()}
+    />
+  );
+
   const _buildBody = () => {
-    if (errorMessage !== undefined) {
-      return (
-        <StateView
-          icon={alertCircleOutline}
-          title="Error"
-          text={errorMessage}
-          button="Retry"
-          onPress={() => void _fetchWalletAccounts()}
-        />
-      );
-    }
-    if (accounts.length === 0 && !isLoading) {
-      return (
-        <StateView
-          icon={walletOutline}
-          title="No Wallet Accounts"
-          text="You don't have any wallet accounts yet"
-          button="Refresh"
-          onPress={() => void _fetchWalletAccounts()}
-        />
-      );
-    }
+    if (errorMessage !== undefined) return _buildErrorState(errorMessage);
+    if (accounts.length === 0 && !isLoading) return _buildEmptyState();
     return (
       <>
         <IonRefresher slot="fixed" onIonRefresh={onPull}>

@@ -56,9 +56,18 @@ describe('readPlanAnswer and choosePlan', () => {
       ['7', '#1C3A2A'],
       ['8', '#1C3A2A'],
     ]);
-    const chosen = choosePlan(choosePlan(r.plans, '8'), '7');
+    const chosen = choosePlan(choosePlan(r.plans, 1), 0);
     expect(chosen.map((p) => p.bgcolor)).toEqual(['#000000', '#1C3A2A']);
-    expect(choosePlan(chosen, '7').map((p) => p.bgcolor)).toEqual(['#000000', '#1C3A2A']);
+    expect(choosePlan(chosen, 0).map((p) => p.bgcolor)).toEqual(['#000000', '#1C3A2A']);
+  });
+
+  it('turns only the tapped plan black when two ids read the same as text', () => {
+    const r = readPlanAnswer([
+      { id: 12, name: 'Monthly' },
+      { id: '12', name: 'Promo' },
+    ]);
+    if (r.kind !== 'plans') throw new Error('expected plans');
+    expect(choosePlan(r.plans, 1).map((p) => p.bgcolor)).toEqual(['#1C3A2A', '#000000']);
   });
 });
 

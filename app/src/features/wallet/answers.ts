@@ -67,9 +67,12 @@ export function readPlanAnswer(answer: unknown): PlanOutcome {
   return { kind: 'plans', plans };
 }
 
-/** Marks `id` as the chosen plan: black for it, dark green for every other. */
-export function choosePlan(plans: readonly Plan[], id: string): Plan[] {
-  return plans.map((p) => ({ ...p, bgcolor: p.id === id ? selectedBlack : darkGreen }));
+/**
+ * Marks the tapped plan (by its place in the list) black and every other dark green: two
+ * plans whose ids read the same as text (12 and "12") are still two plans.
+ */
+export function choosePlan(plans: readonly Plan[], tapped: number): Plan[] {
+  return plans.map((p, i) => ({ ...p, bgcolor: i === tapped ? selectedBlack : darkGreen }));
 }
 
 /** `current_program`: the new status text, or undefined to keep the old one. */
