@@ -107,7 +107,8 @@ export default defineConfig({
       executablePath: process.env.CHROMIUM_PATH,
       args: [
         '--autoplay-policy=no-user-gesture-required',
-        `--host-resolver-rules=MAP ${MEDIA_HOST} 127.0.0.1`,
+        // The media host, and a LAN name for the plain-HTTP journey: both are this machine.
+        `--host-resolver-rules=MAP ${MEDIA_HOST} 127.0.0.1, MAP orvane.lan 127.0.0.1`,
         `--ignore-certificate-errors-spki-list=${spki}`,
       ],
     },

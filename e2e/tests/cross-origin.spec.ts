@@ -71,7 +71,7 @@ test('streams, pictures and the web player come from the media host, with no pol
   await expectPictures(home, 'images/category-');
 
   await home.locator('.home-tile').first().click();
-  await expectPictures(visiblePage(page), 'images/programme-');
+  await expectPictures(visiblePage(page), 'images/programmes/');
 
   await watch(page, 'HD Stream');
   await expectPlaying(page.locator('.orvane-player-page:not(.ion-page-hidden) video'));

@@ -11,16 +11,9 @@ import {
 import { withoutOffer } from '../support/screens';
 
 // A phone opening the service at its LAN address over plain HTTP: no secure context,
-// so no Web Crypto and no service worker. The name below resolves to this machine.
+// so no Web Crypto and no service worker. The config resolves the name below to this machine.
 const LAN = `http://orvane.lan:${process.env.E2E_PORT}/`;
 const LOCAL = `http://127.0.0.1:${process.env.E2E_PORT}/`;
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: ['--autoplay-policy=no-user-gesture-required', '--host-resolver-rules=MAP orvane.lan 127.0.0.1'],
-  },
-});
 
 test.beforeEach(async ({ page }) => {
   // Started with HOST=0.0.0.0 the service names its LAN address in its links; this one
