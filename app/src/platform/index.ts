@@ -10,6 +10,7 @@ import { webPayment, type PaymentSetup } from './payment';
 import { webWakeLock, type WakeLock } from './wake-lock';
 import { webPictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { webClipboard, type Clipboard } from './clipboard';
+import { webShare, type Share } from './share';
 
 export type {
   PreferenceStore,
@@ -23,6 +24,7 @@ export type {
   WakeLock,
   PictureInPicture,
   Clipboard,
+  Share,
 };
 export type { PushMessage, PushNotification } from './push';
 export type { NotificationChannel, NotificationDetails } from './notifications';
@@ -42,6 +44,7 @@ export interface Platform {
   wakeLock: WakeLock;
   pictureInPicture: PictureInPicture;
   clipboard: Clipboard;
+  share: Share;
 }
 
 interface CapacitorGlobal {
@@ -70,6 +73,7 @@ function webPlatform(): Platform {
     wakeLock: webWakeLock(),
     pictureInPicture: webPictureInPicture,
     clipboard: webClipboard,
+    share: webShare,
   };
 }
 

@@ -54,6 +54,9 @@ export function nativeServices(_name: PlatformName): Partial<Platform> {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined);
       },
+      async unlock() {
+        await ScreenOrientation.unlock().catch(() => undefined);
+      },
     },
     packageInfo: { getInfo: async () => ({ version: (await App.getInfo()).version }) },
     urlOpener: {

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../core/json';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { Overlay, Spinner } from '../../ui';
 import { fetchProgramDetail, type ProgramDetail } from '../playback/programme-api';
+import { LastWatchedMark, useLastWatchedLink } from '../playback/LastWatchedMark';
 import { sourceLabel } from './program-dispatch';
 
 interface Props {
@@ -22,6 +23,7 @@ type Phase = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; deta
 export function SourceDialog({ program, onDetail, onCancel, onWatch }: Props) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [state, setState] = useState<Phase>({ phase: 'loading' });
+  const lastWatched = useLastWatchedLink(program.id);
   const callbacks = useRef({ onDetail });
   useEffect(() => {
     callbacks.current = { onDetail };
@@ -75,6 +77,7 @@ export function SourceDialog({ program, onDetail, onCancel, onWatch }: Props) {
               >
                 <IonIcon icon={i === selectedIndex ? radioButtonOn : radioButtonOff} aria-hidden="true" />
                 <span>{sourceLabel(l, i)}</span>
+                <LastWatchedMark link={l} last={lastWatched} />
               </button>
             ))}
           </div>

@@ -9,6 +9,7 @@ import { TitleText } from '../../ui/TitleText';
 import { showMessageBar } from '../../core/toast';
 import { platform } from '../../platform';
 import { ForceUpdateDialog } from './ForceUpdateDialog';
+import { SearchButton } from './SearchButton';
 import { _isVersionLower } from './version';
 
 /** The main page: the app bar over the four tabs, and the minimum-version check. */
@@ -57,6 +58,7 @@ export function Mainpage({ table }: { table: RouteTable }) {
           <div style={{ paddingInline: 16 }}>
             <TitleText text="Orvane" size={18} />
           </div>
+          <SearchButton />
         </IonToolbar>
       </IonHeader>
     ),
