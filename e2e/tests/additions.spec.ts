@@ -243,7 +243,10 @@ test.describe('another source', () => {
       .getByRole('button', { name: 'Match Day 1', exact: true })
       .click();
     const dialog = sourceDialog(page);
-    await expect(dialog.getByRole('radio', { name: /MP4 Clip/ })).toContainText('Last watched');
+    // Described, not renamed: the entry keeps its source's name.
+    const mp4 = dialog.getByRole('radio', { name: 'MP4 Clip', exact: true });
+    await expect(mp4).toContainText('Last watched');
+    await expect(mp4).toHaveAccessibleDescription('Last watched');
     await expect(dialog.getByText('Last watched')).toHaveCount(1);
     // Marked, not chosen.
     await expect(dialog.locator('[role="radio"][aria-checked="true"]')).toHaveCount(0);

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../core/json';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { Overlay, Spinner } from '../../ui';
 import { fetchProgramDetail, type ProgramDetail } from '../playback/programme-api';
-import { LastWatchedMark, useLastWatchedLink } from '../playback/LastWatchedMark';
+import { LastWatchedMark, lastWatchedDescription, useLastWatchedLink } from '../playback/LastWatchedMark';
 import { sourceLabel } from './program-dispatch';
 
 interface Props {
@@ -72,6 +72,7 @@ export function SourceDialog({ program, onDetail, onCancel, onWatch }: Props) {
                 type="button"
                 role="radio"
                 aria-checked={i === selectedIndex}
+                {...lastWatchedDescription(l, lastWatched)}
                 className={`orvane-source-entry${i === selectedIndex ? ' selected' : ''}`}
                 onClick={() => setSelectedIndex(i)}
               >

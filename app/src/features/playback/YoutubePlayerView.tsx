@@ -101,7 +101,6 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
             position: 'absolute',
             inset: 0,
             display: 'flex',
-            flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
             color: '#fff',
@@ -110,9 +109,9 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
           }}
         >
           {VIDEO_NOT_AVAILABLE}
-          {failureAction}
         </div>
       )}
+      {failed && failureAction && <div className="orvane-failure-action">{failureAction}</div>}
     </div>
   );
 }
