@@ -162,11 +162,13 @@ test.describe('continue watching', () => {
     // Under the slider, over the categories.
     const strip = home.getByRole('region', { name: 'Continue watching' });
     await expect(strip.getByRole('button', { name: 'Orvane Sports 1', exact: true })).toBeVisible();
+    // Right after the slider (whatever it shows), before the categories.
     const order = await home
-      .locator('.home-slider, .orvane-continue, .home-heading')
-      .evaluateAll((els) => els.map((e) => e.className));
+      .locator('.home-column')
+      .evaluate((column) => [...column.children].slice(0, 3).map((e) => e.className || e.textContent));
     expect(order[0]).toMatch(/home-slider/);
     expect(order[1]).toMatch(/orvane-continue/);
+    expect(order[2]).toMatch(/home-heading/);
     expect(await stored(page)).toContain('Orvane Sports 1');
 
     const counted = views.length;

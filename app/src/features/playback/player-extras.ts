@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { platform } from '../../platform';
 import { notePosition } from './continue-watching';
 
@@ -76,7 +76,8 @@ export function usePlaybackMemory(
 ): void {
   const address = useRef(playing);
   address.current = playing;
-  useEffect(() => {
+  // In the same commit as the player sets its source, so its first events are caught.
+  useLayoutEffect(() => {
     const box = area.current;
     if (!box) return;
     let resume = resumeAt;
@@ -85,16 +86,18 @@ export function usePlaybackMemory(
     const owner = new WeakMap<HTMLVideoElement, string>();
     const video = (e: Event) => (e.target instanceof HTMLVideoElement && box.contains(e.target) ? e.target : null);
     const save = (v: HTMLVideoElement, position: number | undefined) => {
-      const started = owner.get(v);
-      if (started !== undefined) void notePosition(programId, started, position);
+      const from = owner.get(v);
+      if (from !== undefined) void notePosition(programId, from, position);
     };
-    const onMeta = (e: Event) => {
-      const v = video(e);
-      if (!v) return;
+    const started = (v: HTMLVideoElement) => {
       const now = address.current();
       if (now !== undefined) owner.set(v, now);
       if (resume !== undefined && isOnDemand(v) && resume < v.duration) v.currentTime = resume;
       resume = undefined;
+    };
+    const onMeta = (e: Event) => {
+      const v = video(e);
+      if (v) started(v);
     };
     const onTime = (e: Event) => {
       const v = video(e);
@@ -115,6 +118,8 @@ export function usePlaybackMemory(
     box.addEventListener('timeupdate', onTime, true);
     box.addEventListener('pause', onPause, true);
     box.addEventListener('ended', onEnded, true);
+    const ready = box.querySelector('video');
+    if (ready && ready.readyState >= HTMLMediaElement.HAVE_METADATA) started(ready);
     return () => {
       box.removeEventListener('loadedmetadata', onMeta, true);
       box.removeEventListener('timeupdate', onTime, true);

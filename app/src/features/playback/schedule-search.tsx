@@ -54,14 +54,17 @@ export function useScheduleSearch(items: ScheduleItem[], content: Scrolling): Se
   );
   const [query, setQuery] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  // Read once, at the first search: a viewer who never searches pays nothing for it.
+  // Read once, when the field is first used: a viewer who never searches pays nothing for it.
   const index = useRef<{ items: ScheduleItem[]; keys: string[] } | null>(null);
   const searching = query.trim() !== '';
-  const shown = useMemo(() => {
-    if (!searching) return items;
-    if (index.current?.items !== items) index.current = { items, keys: items.map(searchKey) };
-    return matchEntries(items, index.current.keys, query);
-  }, [items, query, searching]);
+  const keysOf = (list: ScheduleItem[]) => {
+    if (index.current?.items !== list) index.current = { items: list, keys: list.map(searchKey) };
+    return index.current.keys;
+  };
+  const shown = useMemo(
+    () => (searching ? matchEntries(items, keysOf(items), query) : items),
+    [items, query, searching],
+  );
 
   // The place in the full list, kept while searching and returned to once the field is clear.
   // Read as the first letter arrives: once the list has shrunk the browser has moved it.
@@ -107,6 +110,8 @@ export function useScheduleSearch(items: ScheduleItem[], content: Scrolling): Se
           aria-label="Search channels"
           value={query}
           onChange={(e) => onQuery(e.target.value)}
+          // Read the entries while the viewer starts to type, not on the first letter.
+          onFocus={() => setTimeout(() => keysOf(items), 0)}
         />
         {query !== '' && (
           <button
