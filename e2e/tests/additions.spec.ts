@@ -165,7 +165,7 @@ test.describe('continue watching', () => {
     // Right after the slider (whatever it shows), before the categories.
     const order = await home
       .locator('.home-column')
-      .evaluate((column) => [...column.children].slice(0, 3).map((e) => e.className || e.textContent));
+      .evaluate((column) => Array.from(column.children).slice(0, 3).map((e) => e.className || e.textContent));
     expect(order[0]).toMatch(/home-slider/);
     expect(order[1]).toMatch(/orvane-continue/);
     expect(order[2]).toMatch(/home-heading/);
