@@ -163,9 +163,11 @@ test.describe('continue watching', () => {
     const strip = home.getByRole('region', { name: 'Continue watching' });
     await expect(strip.getByRole('button', { name: 'Orvane Sports 1', exact: true })).toBeVisible();
     // Right after the slider (whatever it shows), before the categories.
-    const order = await home
-      .locator('.home-column')
-      .evaluate((column) => Array.from(column.children).slice(0, 3).map((e) => e.className || e.textContent));
+    const order = await home.locator('.home-column').evaluate((column) =>
+      Array.from(column.children)
+        .slice(0, 3)
+        .map((e) => e.className || e.textContent),
+    );
     expect(order[0]).toMatch(/home-slider/);
     expect(order[1]).toMatch(/orvane-continue/);
     expect(order[2]).toMatch(/home-heading/);
