@@ -507,7 +507,7 @@ describe('runMain', () => {
     setPlatform({
       push,
       notifications: n,
-      orientation: { lockPortrait: vi.fn(async () => void order.push('orientation')) },
+      orientation: { lockPortrait: vi.fn(async () => void order.push('orientation')), unlock: vi.fn() },
     });
     Object.assign(CurrentUser, { userName: 'x', userEmail: 'y', isLoggedIn: true });
     const startApp = vi.fn(() => void order.push(`app:${CurrentUser.userName}:${CurrentUser.isLoggedIn}`));
@@ -530,7 +530,7 @@ describe('runMain', () => {
       throw new Error('no notification service');
     });
     const lock = vi.fn(async () => undefined);
-    setPlatform({ notifications: n, orientation: { lockPortrait: lock } });
+    setPlatform({ notifications: n, orientation: { lockPortrait: lock, unlock: vi.fn() } });
     const startApp = vi.fn();
     await runMain(startApp);
     expect(startApp).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ import { webWakeLock, type WakeLock } from './wake-lock';
 import { webPictureInPicture, type PictureInPicture } from './picture-in-picture';
 import { webClipboard, type Clipboard } from './clipboard';
 import { webNetwork, type NetworkStatus } from './network';
+import { webShare, type Share } from './share';
 
 export type {
   PreferenceStore,
@@ -25,6 +26,7 @@ export type {
   PictureInPicture,
   Clipboard,
   NetworkStatus,
+  Share,
 };
 export type { PushMessage, PushNotification } from './push';
 export type { NotificationChannel, NotificationDetails } from './notifications';
@@ -45,6 +47,7 @@ export interface Platform {
   pictureInPicture: PictureInPicture;
   clipboard: Clipboard;
   network: NetworkStatus;
+  share: Share;
 }
 
 interface CapacitorGlobal {
@@ -74,6 +77,7 @@ function webPlatform(): Platform {
     pictureInPicture: webPictureInPicture,
     clipboard: webClipboard,
     network: webNetwork(),
+    share: webShare,
   };
 }
 

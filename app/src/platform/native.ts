@@ -45,6 +45,9 @@ export function nativeServices(name: PlatformName): Partial<Platform> {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined);
       },
+      async unlock() {
+        await ScreenOrientation.unlock().catch(() => undefined);
+      },
     },
     packageInfo: { getInfo: async () => ({ version: (await App.getInfo()).version }) },
     urlOpener: {

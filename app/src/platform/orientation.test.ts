@@ -28,4 +28,25 @@ describe('orientation lock', () => {
     Object.defineProperty(screen, 'orientation', { configurable: true, value: undefined });
     await expect(webOrientation.lockPortrait()).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['any orientation when the browser allows it', () => Promise.resolve(), false],
+    [
+      'the default orientation when it refuses',
+      () => Promise.reject(new DOMException('no', 'NotSupportedError')),
+      true,
+    ],
+  ])('unlocking asks for %s', async (_what, impl, unlocked) => {
+    const lock = vi.fn(impl);
+    const unlock = vi.fn();
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock, unlock } });
+    await expect(webOrientation.unlock()).resolves.toBeUndefined();
+    expect(lock).toHaveBeenCalledWith('any');
+    expect(unlock).toHaveBeenCalledTimes(unlocked ? 1 : 0);
+  });
+
+  it('unlocking does nothing where there is no orientation API', async () => {
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: undefined });
+    await expect(webOrientation.unlock()).resolves.toBeUndefined();
+  });
 });

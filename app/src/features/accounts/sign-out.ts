@@ -1,6 +1,7 @@
 import { clearSignIn } from '../../core/preferences';
 import { CurrentUser, notifySessionChanged } from '../../core/session';
 import { replaceStack } from '../../navigation/nav';
+import { clearWatched } from '../playback/continue-watching';
 
 /** Signed out on this device: the stored sign-in goes and the history restarts at the welcome page. */
 export async function signOutToWelcome(): Promise<void> {
@@ -10,6 +11,6 @@ export async function signOutToWelcome(): Promise<void> {
   CurrentUser.userEmail = '';
   notifySessionChanged();
   // The stored sign-in is gone before the welcome page shows, so a relaunch from there is a guest.
-  await clearSignIn();
+  await Promise.all([clearSignIn(), clearWatched()]);
   replaceStack('/welcome');
 }

@@ -11,6 +11,7 @@ import { signOutToWelcome } from '../accounts/sign-out';
 import { errorText } from '../support/error-text';
 import { usePageShown } from '../support/page-shown';
 import { CategoryGridScreen } from './CategoryGridScreen';
+import { ContinueWatching } from './ContinueWatching';
 import { SliderWidget } from './SliderWidget';
 import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';
 import './home.css';
@@ -134,6 +135,7 @@ export default function Homepage() {
         <IonContent>
           <div className="home-column">
             <SliderWidget />
+            <ContinueWatching />
             <TitleText text="Categories" size={18} className="home-heading" />
             <CategoryGridScreen />
           </div>

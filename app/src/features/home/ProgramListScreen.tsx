@@ -18,6 +18,7 @@ import { webPlayerArgs } from '../playback/web-link';
 import { forgetList, keepList, keptList } from './kept-lists';
 import { isWebType, resolveLink } from './program-dispatch';
 import { SourceDialog } from './SourceDialog';
+import { rememberPlay } from '../playback/continue-watching';
 import './program-list.css';
 
 export interface ProgramListArgs {
@@ -221,6 +222,7 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
         _keep(programsRef.current, paging.current.hasMore);
       }
       debugLog('Navigating to ', address, ' with type ', type);
+      void rememberPlay(program, chosen, address, links);
       if (!shown.current) return;
       if (isWebType(type)) {
         pushNewScreen('/web-player', webPlayerArgs(address));

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../core/json';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { Overlay, Spinner } from '../../ui';
 import type { ProgramDetail } from '../playback/programme-api';
+import { LastWatchedMark, lastWatchedDescription, useLastWatchedLink } from '../playback/LastWatchedMark';
 import { sourceLabel } from './program-dispatch';
 
 interface Props {
@@ -24,6 +25,7 @@ type Phase = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; deta
 export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch }: Props) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [state, setState] = useState<Phase>({ phase: 'loading' });
+  const lastWatched = useLastWatchedLink(program.id);
   const callbacks = useRef({ onDetail, fetchDetail });
   useEffect(() => {
     callbacks.current = { onDetail, fetchDetail };
@@ -72,11 +74,13 @@ export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch
                 type="button"
                 role="radio"
                 aria-checked={i === selectedIndex}
+                {...lastWatchedDescription(l, lastWatched)}
                 className={`orvane-source-entry${i === selectedIndex ? ' selected' : ''}`}
                 onClick={() => setSelectedIndex(i)}
               >
                 <IonIcon icon={i === selectedIndex ? radioButtonOn : radioButtonOff} aria-hidden="true" />
                 <span>{sourceLabel(l, i)}</span>
+                <LastWatchedMark link={l} last={lastWatched} />
               </button>
             ))}
           </div>

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type HlsType from 'hls.js';
 import { debugLog } from '../../core/log';
 import { Spinner } from '../../ui';
@@ -19,6 +19,8 @@ interface Props {
   onPictureInPicture?: (active: boolean) => void;
   /** A progress indicator over the player until its first frame. */
   waiting?: boolean;
+  /** Offered under the failure text. */
+  failureAction?: ReactNode;
 }
 
 export const STATION_NOT_AVAILABLE = 'Station not available at the moment';
@@ -40,7 +42,7 @@ function start(video: HTMLVideoElement): void {
  * Leaving (or a new src) pauses, destroys hls.js and empties the element, so nothing
  * is fetched for it afterwards.
  */
-export default function NativePlayerView({ src, ref, className, onPictureInPicture, waiting }: Props) {
+export default function NativePlayerView({ src, ref, className, onPictureInPicture, waiting, failureAction }: Props) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const [pictureSrc, setPictureSrc] = useState<string | null>(null);
@@ -111,6 +113,12 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) fail(`${data.type}: ${data.details}`);
           });
+          // A live stream has no place to come back to later (a warmed stream may know already).
+          const markLive = (live: boolean | undefined) => {
+            if (live) video.dataset.live = 'true';
+          };
+          hls.levels.forEach((level) => markLive(level.details?.live));
+          hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => markLive(data.details.live));
           hls.on(Hls.Events.MANIFEST_PARSED, () => {
             if (!closed) start(video);
           });
@@ -183,6 +191,7 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       {failed && (
         <div className="native-player-failed" style={{ margin: 8, color: '#fff', textAlign: 'center' }}>
           {STATION_NOT_AVAILABLE}
+          {failureAction && <div>{failureAction}</div>}
         </div>
       )}
     </div>

@@ -14,6 +14,10 @@ import { PlayerAppBar, PlayerPage, PlayerSlots, pauseShown, usePauseWhenCovered,
 import { fetchProgramDetail, linkId, postTheViews } from './programme-api';
 import { ScreenType, countInterstitialTap, screenTypeFor } from './screen-type';
 import { webPlayerArgs } from './web-link';
+import { AnotherSource } from './AnotherSource';
+import { noteChosenLink } from './continue-watching';
+import { usePlaybackMemory } from './player-extras';
+import { ShareButton } from './ShareButton';
 import './player.css';
 
 /** What the detail player is opened with (by value, in the route state). */
@@ -26,6 +30,8 @@ export interface ProgramDetailArgs {
   description: string;
   screenType: ScreenType;
   programId: number;
+  /** Seconds into the first stream to start at (continuing a programme watched before). */
+  resumeAt?: number;
 }
 
 const REST_DELAY_MS = 400;
@@ -44,6 +50,8 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const players = { native: nativePlayer, youtube: youtubePlayer };
   const shown = useRef(true);
   const busy = useRef(false);
+  const area = useRef<HTMLDivElement>(null);
+  usePlaybackMemory(area, programId, () => nativeSlot?.address, args.resumeAt);
 
   usePlayerUpkeep(REWARDED_AD_PERIOD_MS);
   // Another page on top keeps this one mounted: nothing plays under it.
@@ -75,6 +83,13 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       youtube={youtubeSlot}
       refs={players}
       onPictureInPicture={onPip}
+      failureAction={
+        <AnotherSource
+          links={sourceLinks}
+          failing={screenTypeValue === ScreenType.live ? nativeSlot?.address : youtubeSlot?.address}
+          onChoose={(l) => void onChip(l)}
+        />
+      }
     />
   );
 
@@ -104,6 +119,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       const next = screenTypeFor(type);
       setScreenTypeValue(next);
       const name = l.name === undefined || l.name === null ? '' : textForm(l.name);
+      void noteChosenLink(programId, l, l.link);
       if (next === ScreenType.youtube) initYoutubePlayer(l.link, name);
       else initNativePlayer(l.link, name);
     } catch (error) {
@@ -147,9 +163,9 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
 
   return (
     <>
-      <PlayerAppBar title={title} />
+      <PlayerAppBar title={title} end={<ShareButton title={title} programId={programId} />} />
       <IonContent className="orvane-player-content">
-        <div className="orvane-player-area">
+        <div className="orvane-player-area" ref={area}>
           {_buildPlayer()}
           <button type="button" className="orvane-pip-button" aria-label="Picture in picture" onClick={() => void _enterPip()}>
             <IonIcon icon={browsersOutline} />

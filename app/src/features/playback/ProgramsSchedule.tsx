@@ -10,6 +10,7 @@ import { PlayerAppBar } from './player-parts';
 import { countInterstitialTap, type ScreenType } from './screen-type';
 import { entryScreenType, entryTexts, readScheduleAnswer, type ScheduleItem } from './schedule-item';
 import { visibleRows } from './visible-rows';
+import { useScheduleSearch } from './schedule-search';
 import './schedule.css';
 
 /** What the scheduled player is opened with (by value, in the route state). */
@@ -42,6 +43,8 @@ function ScheduleList() {
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(() => window.innerHeight);
   const content = useRef<HTMLIonContentElement>(null);
+  const search = useScheduleSearch(items, content);
+  const found = search.shown;
 
   useEffect(() => {
     let shown = true;
@@ -76,7 +79,7 @@ function ScheduleList() {
     }
   };
 
-  const [first, last] = visibleRows(scrollTop - LIST_PADDING, viewport, ROW_PX, items.length);
+  const [first, last] = visibleRows(scrollTop - LIST_PADDING, viewport, ROW_PX, found.length);
   return (
     <IonContent
       ref={content}
@@ -84,8 +87,10 @@ function ScheduleList() {
       scrollEvents
       onIonScroll={(e) => setScrollTop(e.detail.scrollTop)}
     >
-      <div className="orvane-schedule-list" style={{ height: items.length * ROW_PX, margin: LIST_PADDING }} role="list">
-        {items.slice(first, last).map((item, i) => (
+      {search.field}
+      {search.noResults}
+      <div className="orvane-schedule-list" style={{ height: found.length * ROW_PX, margin: LIST_PADDING }} role="list">
+        {found.slice(first, last).map((item, i) => (
           <div
             key={first + i}
             role="listitem"

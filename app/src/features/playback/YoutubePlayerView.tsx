@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { createYoutubePlayer, type YoutubeController, type YoutubeState } from '../../platform/youtube';
 import { debugLog } from '../../core/log';
 import { Spinner } from '../../ui';
@@ -19,6 +19,8 @@ interface Props {
   onStateChange?: (state: YoutubeState) => void;
   /** A progress indicator over the player until it reports ready. */
   waiting?: boolean;
+  /** Offered under the failure text. */
+  failureAction?: ReactNode;
 }
 
 export const VIDEO_NOT_AVAILABLE = 'This video cannot be played';
@@ -27,7 +29,7 @@ export const VIDEO_NOT_AVAILABLE = 'This video cannot be played';
  * The YouTube player at 16:9. An address without a video id, or a player that fails
  * to load, shows an error state in the player's place.
  */
-export default function YoutubePlayerView({ address, ref, onReady, onStateChange, waiting }: Props) {
+export default function YoutubePlayerView({ address, ref, onReady, onStateChange, waiting, failureAction }: Props) {
   const boxRef = useRef<HTMLDivElement>(null);
   const controller = useRef<YoutubeController | null>(null);
   const callbacks = useRef({ onReady, onStateChange });
@@ -111,6 +113,7 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
           {VIDEO_NOT_AVAILABLE}
         </div>
       )}
+      {failed && failureAction && <div className="orvane-failure-action">{failureAction}</div>}
     </div>
   );
 }

@@ -8,7 +8,8 @@ const engines = vi.hoisted(() => [] as Array<Record<string, ReturnType<typeof vi
 vi.mock('./hls-engine', async (original) => {
   class FakeHls {
     static isSupported = () => true;
-    static Events = { ERROR: 'error', MANIFEST_PARSED: 'manifestParsed' };
+    static Events = { ERROR: 'error', MANIFEST_PARSED: 'manifestParsed', LEVEL_LOADED: 'levelLoaded' };
+    levels = [];
     on = vi.fn();
     loadSource = vi.fn();
     attachMedia = vi.fn();

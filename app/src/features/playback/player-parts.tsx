@@ -9,12 +9,13 @@ import { TitleText } from '../../ui';
 import NativePlayerView, { type NativePlayerController } from './NativePlayerView';
 import YoutubePlayerView, { type YoutubePlayerHandle } from './YoutubePlayerView';
 import { ScreenType } from './screen-type';
+import { installPlayerExtras } from './player-extras';
 import './player.css';
 
 // What the two player screens share: the title bar, the player pair, keeping the
 // screen awake and the rewarded-ad timer, and the page shown without its record.
 
-export function PlayerAppBar({ title }: { title?: string }) {
+export function PlayerAppBar({ title, end }: { title?: string; end?: ReactNode }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="orvane-player-bar">
@@ -22,6 +23,7 @@ export function PlayerAppBar({ title }: { title?: string }) {
           <IonIcon icon={arrowBack} />
         </button>
         {title !== undefined && <TitleText text={title} size={18} className="orvane-player-title" />}
+        {end}
       </IonToolbar>
     </IonHeader>
   );
@@ -52,6 +54,7 @@ export function PlayerPage<T extends object>({
 }) {
   const args = useRouteState<T>();
   const opening = usePageOpening();
+  useEffect(installPlayerExtras, []);
   let body: ReactNode = null;
   if (!args) {
     body = (
@@ -121,6 +124,8 @@ interface SlotsProps {
   waiting?: boolean;
   /** Shown instead of both players (an entry that cannot play). */
   replacement?: ReactNode;
+  /** Offered under a player's failure text. */
+  failureAction?: ReactNode;
 }
 
 /**
@@ -135,6 +140,7 @@ export function PlayerSlots({
   onPictureInPicture,
   waiting,
   replacement,
+  failureAction,
 }: SlotsProps) {
   return (
     <>
@@ -146,6 +152,7 @@ export function PlayerSlots({
             ref={refs.native as Ref<NativePlayerController>}
             onPictureInPicture={onPictureInPicture}
             waiting={waiting}
+            failureAction={failureAction}
           />
         </div>
       )}
@@ -159,6 +166,7 @@ export function PlayerSlots({
             address={youtube.address}
             ref={refs.youtube as Ref<YoutubePlayerHandle>}
             waiting={waiting}
+            failureAction={failureAction}
           />
         </div>
       )}

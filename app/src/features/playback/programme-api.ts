@@ -3,6 +3,7 @@ import { direct } from '../../core/direct-http';
 import { decodeJson, asObject, isJsonInt, strictArrayOrNull, strictObject, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { ProgramDetailResponse, Program } from '../../records/catalogue';
+import { noteProgrammeWebAddress } from './programme-web-address';
 
 // The programme requests of the list and the players: plain HTTP, no token.
 
@@ -31,6 +32,7 @@ export async function fetchProgramDetail(programId: number): Promise<ProgramDeta
   const answer = asObject(decodeJson(response.text), 'programme detail');
   const links = strictArrayOrNull(strictObject(answer, 'selected'), 'streaming_links');
   const detail = ProgramDetailResponse.fromJson(answer);
+  noteProgrammeWebAddress(strictObject(answer, 'selected'));
   // The detail reading has checked that every link is an object.
   return { detail, sourceLinks: links as JsonObject[] | undefined };
 }

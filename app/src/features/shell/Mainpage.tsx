@@ -10,6 +10,7 @@ import { showMessageBar } from '../../core/toast';
 import { platform } from '../../platform';
 import { ForceUpdateDialog } from './ForceUpdateDialog';
 import { useMainPageCreation } from './main-page';
+import { SearchButton } from './SearchButton';
 import { _isVersionLower } from './version';
 
 /**
@@ -76,6 +77,7 @@ export function Mainpage({ table }: { table: RouteTable }) {
           <div style={{ paddingInline: 16 }}>
             <TitleText text="Orvane" size={18} />
           </div>
+          <SearchButton />
         </IonToolbar>
       </IonHeader>
     ),
