@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, DEFAULT_DEMO_PASSWORDS } from './app.js';
 import { demoAccounts } from './routes/auth.js';
 import { DEFAULT_APP_DIST, SERVICE_ROOT } from './web/static.js';
+import { isLoopbackHost } from './security/dev-guard.js';
 
 function envInt(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -21,6 +22,11 @@ async function main(): Promise<void> {
   let publicUrl = process.env.ORVANE_PUBLIC_URL || `http://${shown}:${port}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
   const production = process.env.NODE_ENV === 'production';
+  // Development routes hand out reset codes and change settings: off in production, and
+  // elsewhere only while nothing but this machine can reach the service, unless asked.
+  const devRoutes = !production && (isLoopbackHost(host) || process.env.ORVANE_DEV_ROUTES === 'on');
+  const demoAccountsOn = !production || process.env.ORVANE_DEMO_ACCOUNTS === 'on';
+  const appDist = process.env.ORVANE_APP_DIST || DEFAULT_APP_DIST;
   const rateLimitMax = process.env.ORVANE_RATE_LIMIT_MAX ? envInt('ORVANE_RATE_LIMIT_MAX', 10) : undefined;
   const demoPasswords = {
     viewer: process.env.ORVANE_DEMO_PASSWORD_1 || DEFAULT_DEMO_PASSWORDS.viewer,
@@ -33,11 +39,12 @@ async function main(): Promise<void> {
     dbFile,
     settings: {
       publicUrl,
-      devRoutes: !production,
-      appDist: process.env.ORVANE_APP_DIST || DEFAULT_APP_DIST,
+      devRoutes,
+      appDist,
       rateLimitMax,
     },
     demoPasswords,
+    demoAccounts: demoAccountsOn,
     logLevel: process.env.ORVANE_LOG || 'warn',
   });
 
@@ -55,11 +62,15 @@ async function main(): Promise<void> {
     '',
     `Orvane service on ${publicUrl}`,
     `  database: ${dbFile}${seeded ? ' (created with demo data)' : ''}`,
-    production
-      ? '  development routes: off'
-      : '  development routes: /dev/push, /dev/push/stream, /dev/settings, /dev/outbox',
-    '  demo accounts:',
-    ...demoAccounts(demoPasswords).map((a) => `    ${a.email} / ${a.password}  (${a.note})`),
+    existsSync(path.join(appDist, 'index.html'))
+      ? `  app: ${appDist}`
+      : `  app: none at ${appDist} (run "npm run build"); only the API and media are served`,
+    devRoutes
+      ? '  development routes: /dev/push, /dev/push/stream, /dev/settings, /dev/outbox, /dev/ads, /dev/accounts'
+      : '  development routes: off',
+    ...(demoAccountsOn
+      ? ['  demo accounts:', ...demoAccounts(demoPasswords).map((a) => `    ${a.email} / ${a.password}  (${a.note})`)]
+      : ['  demo accounts: none (ORVANE_DEMO_ACCOUNTS=on seeds them into a new database)']),
     '',
   ];
   console.log(lines.join('\n'));
