@@ -3,7 +3,7 @@ import path from 'node:path';
 import { buildApp, DEFAULT_DEMO_PASSWORDS } from './app.js';
 import { demoAccounts } from './routes/auth.js';
 import { DEFAULT_APP_DIST, SERVICE_ROOT } from './web/static.js';
-import { isLoopbackHost } from './security/dev-guard.js';
+import { devRoutesWanted } from './security/dev-guard.js';
 
 function envInt(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -22,9 +22,8 @@ async function main(): Promise<void> {
   let publicUrl = process.env.ORVANE_PUBLIC_URL || `http://${shown}:${port}/`;
   if (!publicUrl.endsWith('/')) publicUrl += '/';
   const production = process.env.NODE_ENV === 'production';
-  // Development routes hand out reset codes and change settings: off in production, and
-  // elsewhere only while nothing but this machine can reach the service, unless asked.
-  const devRoutes = !production && (isLoopbackHost(host) || process.env.ORVANE_DEV_ROUTES === 'on');
+  // Development routes hand out reset codes and change settings.
+  const devRoutes = devRoutesWanted({ host, env: process.env });
   const demoAccountsOn = !production || process.env.ORVANE_DEMO_ACCOUNTS === 'on';
   const appDist = process.env.ORVANE_APP_DIST || DEFAULT_APP_DIST;
   const rateLimitMax = process.env.ORVANE_RATE_LIMIT_MAX ? envInt('ORVANE_RATE_LIMIT_MAX', 10) : undefined;

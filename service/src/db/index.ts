@@ -41,7 +41,10 @@ function checkUsable(db: Db, file: string): void {
   } catch (err) {
     throw new DatabaseUnusableError(`${file} is not a usable database (${(err as Error).message})`);
   }
-  if (result !== 'ok') throw new DatabaseUnusableError(`${file} is damaged (quick_check: ${String(result)})`);
+  if (result !== 'ok') {
+    const found = String(result).replace(/\s+/g, ' ').slice(0, 200);
+    throw new DatabaseUnusableError(`${file} is damaged (quick_check: ${found})`);
+  }
   try {
     db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
     db.prepare(

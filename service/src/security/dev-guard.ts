@@ -18,6 +18,15 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_NAMES.has(h.toLowerCase()) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
+/**
+ * Whether to mount the development routes: never in production, and elsewhere only
+ * while the service listens on a loopback address, unless ORVANE_DEV_ROUTES=on.
+ */
+export function devRoutesWanted({ host, env }: { host: string; env: Record<string, string | undefined> }): boolean {
+  if (env.NODE_ENV === 'production') return false;
+  return isLoopbackHost(host) || env.ORVANE_DEV_ROUTES === 'on';
+}
+
 function refuse(reply: FastifyReply, message: string) {
   return reply.code(403).type('application/json; charset=utf-8').send({ status: false, message });
 }
