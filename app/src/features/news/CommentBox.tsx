@@ -112,7 +112,16 @@ function CommentBoxView({ article }: { article: Article }) {
             {!isLoading && comments.length === 0 && <div className="comments-empty">No comments yet</div>}
           </div>
           <div className="comments-form">
-            <TitleText text={`${CurrentUser.userName} : `} size={12} className="comments-form-label" />
+            {/* <bdi>: a direction override in the name cannot run on into the text after it. */}
+            <TitleText
+              text={
+                <>
+                  <bdi>{CurrentUser.userName}</bdi> :{' '}
+                </>
+              }
+              size={12}
+              className="comments-form-label"
+            />
             <MyCommentField controller={entry} hintText="Type Comment..." maxLength={1000} />
             <button
               type="button"
