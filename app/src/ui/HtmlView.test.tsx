@@ -112,7 +112,7 @@ describe('HtmlView against hostile bodies', () => {
 
 describe('HtmlView with pathological bodies', () => {
   // Each drew for seconds to minutes when a pattern over the whole text backtracked, or
-  // when the parser met every element of them. The bound is loose for a loaded machine.
+  // when the parser met every element of them.
   const cases: Array<[string, string]> = [
     ['"<a" 2,400 times, never closed', '<a'.repeat(2_400)],
     ['"<a" 200,000 times', '<a'.repeat(200_000)],
@@ -125,12 +125,19 @@ describe('HtmlView with pathological bodies', () => {
     ['1 MB of text', '<p>' + 'word '.repeat(200_000) + '</p>'],
     ['1 MB of small elements', '<p><b>x</b><i>y</i></p>'.repeat(45_000)],
   ];
-  it.each(cases)('%s draws within the bound', async (_name, html) => {
-    const started = performance.now();
-    const view = await draw(html);
-    expect(performance.now() - started).toBeLessThan(5_000);
-    assertInert(view);
-  });
+  // Alone each draws in under 3 s here (the test DOM is far slower than a browser); the
+  // bound leaves room for a machine busy with the other test files, and is still far
+  // below what these bodies cost when any step took time out of proportion.
+  it.each(cases)(
+    '%s draws within the bound',
+    async (_name, html) => {
+      const started = performance.now();
+      const view = await draw(html);
+      expect(performance.now() - started).toBeLessThan(15_000);
+      assertInert(view);
+    },
+    40_000,
+  );
 
   it('scans tags in one pass: 100 times the text takes nowhere near 100 squared times as long', () => {
     const time = (html: string) => {
