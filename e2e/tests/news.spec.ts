@@ -96,6 +96,9 @@ test('a subscriber reads an article, its view total arrives, and a posted commen
   await expect(first.locator('b')).toHaveCount(0);
   await expect(first).toContainText(userName);
   expect(posts).toBe(1);
+  // Names and comments are isolated, so a direction override in one cannot run on into the next text.
+  await expect(box.locator('.comments-form-label bdi')).toHaveText(userName);
+  for (const part of await first.locator(':scope > div').all()) await expect(part).toHaveCSS('unicode-bidi', 'isolate');
 
   // A comment opens as an article of its own above the list, its text still plain characters.
   await first.click();

@@ -597,12 +597,38 @@ test('the player page plays direct and HLS addresses and embeds any other addres
       .toBeGreaterThan(0.3);
   }
   const other = 'https://video.example.org/watch?v=1&list=2';
-  await page.route('https://video.example.org/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>elsewhere</p>' }),
-  );
+  // The framed page tries what a fake sign-in page would: post a form, open a popup, move the page.
+  const posted: string[] = [];
+  await page.route('https://video.example.org/**', (route) => {
+    if (route.request().method() === 'POST') {
+      posted.push(route.request().url());
+      return route.fulfill({ body: 'stolen' });
+    }
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<p>elsewhere</p><form method="post" action="https://video.example.org/steal"><input name="password" value="secret"></form>
+        <script>
+          try { window.open('https://video.example.org/popup'); } catch (e) {}
+          try { top.location.href = 'https://video.example.org/away'; } catch (e) {}
+          document.forms[0].submit();
+          document.body.insertAdjacentHTML('beforeend', '<p>tried</p>');
+        </script>`,
+    });
+  });
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
   await page.goto(`/player.html?url=${other}`);
-  await expect(page.locator('iframe')).toHaveAttribute('src', other);
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('src', other);
   await expect(page.frameLocator('iframe').getByText('elsewhere')).toBeVisible();
+  await expect(page.frameLocator('iframe').getByText('tried')).toBeVisible();
+  const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(/\s+/);
+  expect(sandbox).toContain('allow-scripts');
+  expect(sandbox.filter((t) => /forms|top-navigation|popups|modals/.test(t))).toEqual([]);
+  await page.waitForTimeout(500);
+  expect(posted).toEqual([]);
+  expect(popups).toEqual([]);
+  expect(new URL(page.url()).pathname).toBe('/player.html');
 });
 
 test.describe('performance', () => {

@@ -389,6 +389,7 @@ test('the account menu of a signed-in viewer, each row leading to its page', asy
   await signInThroughPage(page, account);
   await openAccountPage(page, 'hidden');
   await expect(visiblePage(page).locator('.account-greeting')).toHaveText(/^Hello, Test Viewer [0-9a-f]+$/);
+  await expect(visiblePage(page).locator('.account-greeting bdi')).toHaveText(/^Test Viewer [0-9a-f]+$/);
   await expect(visiblePage(page).getByTestId('subscription-status')).toHaveText(/^Your subscription is active until /);
   await expect(menuLabels(page)).toHaveText(VIEWER_MENU);
   await checkMenuPages(page, VIEWER_MENU);

@@ -1,3 +1,5 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -8,6 +10,9 @@ import { openDb, type Db, type DemoPasswords } from './db/index.js';
 import { areas } from './routes/index.js';
 import type { ServiceSettings } from './routes/area.js';
 import { registerMedia, registerStatic } from './web/static.js';
+import { AttemptCounter } from './security/limits.js';
+import { hashPool } from './security/hash-pool.js';
+import { devGuard } from './security/dev-guard.js';
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -15,10 +20,120 @@ export interface BuildOptions {
   settings: ServiceSettings;
   /** Passwords given to the seeded demo accounts. */
   demoPasswords?: DemoPasswords;
+  /** Whether a new database gets the demo accounts (it does unless told otherwise). */
+  demoAccounts?: boolean;
   /** Folder served at /media/ (the repository's service/media unless given). */
   mediaDir?: string;
   /** Log level ("info" logs every request); no log unless given. */
   logLevel?: string;
+  /** Timeouts and connection caps of the HTTP server; tests shorten them. */
+  serverLimits?: Partial<ServerLimits>;
+}
+
+export interface ServerLimits {
+  /** A client has this long to send its request's headers... */
+  headersTimeoutMs: number;
+  /** ...and this long for the whole request, body included. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often the two request timeouts above are checked. */
+  checkEveryMs: number;
+  /** Open connections over all clients, and from one address. */
+  maxConnections: number;
+  maxPerAddress: number;
+  /** API requests from one address handled at once; the rest wait their turn. */
+  maxActivePerAddress: number;
+}
+
+export const DEFAULT_SERVER_LIMITS: ServerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkEveryMs: 1_000,
+  maxConnections: 4_000,
+  maxPerAddress: 256,
+  maxActivePerAddress: 8,
+};
+
+/**
+ * Hands API requests to `handler` with at most `max` of one address in progress; the
+ * rest wait their turn, each starting on a later turn of the event loop. One address
+ * flooding the API from many connections then cannot fill every turn of the loop with
+ * its requests, and other clients keep their share. Only the API is counted: its answers
+ * are short, while files and media may stream for as long as a video plays.
+ */
+function fairly(max: number, handler: (req: IncomingMessage, res: ServerResponse) => void) {
+  const active = new Map<string, number>();
+  const waiting = new Map<string, Array<() => void>>();
+  const release = (address: string) => {
+    const q = waiting.get(address);
+    const next = q?.shift();
+    if (q && q.length === 0) waiting.delete(address);
+    if (next) return void setImmediate(next);
+    const left = (active.get(address) ?? 1) - 1;
+    if (left > 0) active.set(address, left);
+    else active.delete(address);
+  };
+  return (req: IncomingMessage, res: ServerResponse) => {
+    if (!req.url?.startsWith('/api/')) return handler(req, res);
+    const address = req.socket.remoteAddress ?? '';
+    let started = false;
+    let closed = false;
+    // The slot passes to the next request when this one ends, or at once if it ended while waiting.
+    const start = () => {
+      if (closed) return release(address);
+      started = true;
+      handler(req, res);
+    };
+    res.once('close', () => {
+      closed = true;
+      if (started) release(address);
+    });
+    const now = active.get(address) ?? 0;
+    if (now < max) {
+      active.set(address, now + 1);
+      return start();
+    }
+    let q = waiting.get(address);
+    if (!q) waiting.set(address, (q = []));
+    q.push(start);
+  };
+}
+
+/**
+ * The HTTP server under Fastify, with timeouts that close stalled connections and caps
+ * on open connections, so slow or stalled clients cannot take all file descriptors.
+ */
+function limitedServer(limits: ServerLimits) {
+  return (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
+    const server = createServer(
+      {
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        keepAliveTimeout: limits.keepAliveTimeoutMs,
+        connectionsCheckingInterval: limits.checkEveryMs,
+      },
+      fairly(limits.maxActivePerAddress, handler),
+    );
+    server.maxConnections = limits.maxConnections;
+    const perAddress = new Map<string, number>();
+    server.on('connection', (socket: Socket) => {
+      const address = socket.remoteAddress ?? '';
+      const open = (perAddress.get(address) ?? 0) + 1;
+      if (open > limits.maxPerAddress) {
+        socket.destroy();
+        return;
+      }
+      perAddress.set(address, open);
+      socket.once('close', () => {
+        const left = (perAddress.get(address) ?? 1) - 1;
+        if (left > 0) perAddress.set(address, left);
+        else perAddress.delete(address);
+      });
+    });
+    return server;
+  };
 }
 
 export const DEFAULT_DEMO_PASSWORDS: DemoPasswords = { viewer: 'orvane-demo-1', expired: 'orvane-demo-2' };
@@ -33,10 +148,21 @@ function malformedBody(err: Error): boolean {
   return /^(Multipart: |Unexpected end of (form|file)|Malformed part header)/.test(err.message);
 }
 
+const API_PATH = /^\/api(\/|\?|$)/;
+
+export const BUSY_MESSAGE = 'The service is busy, please try again in a moment';
+
+function lockedOut(err: { code?: string }): boolean {
+  return typeof err.code === 'string' && (err.code === 'SQLITE_BUSY' || err.code.startsWith('SQLITE_BUSY_'));
+}
+
 function commonHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    // API answers carry tokens in their URLs and profiles in their bodies: no cache,
+    // the browser's disk cache included, may keep them.
+    if (API_PATH.test(req.url)) reply.header('cache-control', 'no-store');
   });
 }
 
@@ -64,6 +190,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     {
       publicUrl: settings.publicUrl,
       demoPasswords: options.demoPasswords ?? DEFAULT_DEMO_PASSWORDS,
+      demoAccounts: options.demoAccounts ?? true,
     },
   );
 
@@ -77,12 +204,14 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
         }
       : false,
     bodyLimit: 1024 * 1024,
+    serverFactory: limitedServer({ ...DEFAULT_SERVER_LIMITS, ...options.serverLimits }),
     // A path that does not decode never reaches a route; answer it in our own shape, without echoing it.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       void reply.code(400).type('application/json; charset=utf-8').send({ status: false, message: 'Bad request' });
     },
   });
   app.addHook('onClose', async () => db.close());
+  hashPool().warm();
 
   try {
     await app.register(formbody);
@@ -117,6 +246,14 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     commonHeaders(app);
 
     app.setErrorHandler((err: FastifyError, req, reply) => {
+      if (lockedOut(err)) {
+        // Another process holds the write lock; waiting longer would stall every request.
+        return reply
+          .code(503)
+          .header('retry-after', '1')
+          .type('application/json; charset=utf-8')
+          .send({ status: false, message: BUSY_MESSAGE });
+      }
       const code =
         err.statusCode && err.statusCode >= 400 && err.statusCode < 600
           ? err.statusCode
@@ -129,7 +266,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       reply.code(code).type('application/json; charset=utf-8').send({ status: false, message });
     });
 
-    const ctx = { db, settings };
+    if (settings.devRoutes) app.addHook('onRequest', devGuard(settings.publicUrl));
+    const ctx = { db, settings, attempts: new AttemptCounter() };
     for (const area of areas) await area.register(app, ctx);
     await registerStatic(app, settings, options.mediaDir);
   } catch (err) {

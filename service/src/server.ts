@@ -4,6 +4,7 @@ import { buildApp, buildMediaApp, DEFAULT_DEMO_PASSWORDS } from './app.js';
 import { demoAccounts } from './routes/auth.js';
 import { DEFAULT_APP_DIST, SERVICE_ROOT } from './web/static.js';
 import { browserHost, lanAddresses, readyLines } from './start-lines.js';
+import { devRoutesWanted } from './security/dev-guard.js';
 
 function envInt(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -33,6 +34,10 @@ async function main(): Promise<void> {
     (mediaPort !== undefined ? `${https ? 'https' : 'http'}://${shown}:${mediaPort}/` : publicUrl);
   if (!mediaUrl.endsWith('/')) mediaUrl += '/';
   const production = process.env.NODE_ENV === 'production';
+  // Development routes hand out reset codes and change settings.
+  const devRoutes = devRoutesWanted({ host, env: process.env });
+  const demoAccountsOn = !production || process.env.ORVANE_DEMO_ACCOUNTS === 'on';
+  const appDist = process.env.ORVANE_APP_DIST || DEFAULT_APP_DIST;
   const rateLimitMax = process.env.ORVANE_RATE_LIMIT_MAX ? envInt('ORVANE_RATE_LIMIT_MAX', 10) : undefined;
   const demoPasswords = {
     viewer: process.env.ORVANE_DEMO_PASSWORD_1 || DEFAULT_DEMO_PASSWORDS.viewer,
@@ -48,11 +53,12 @@ async function main(): Promise<void> {
     settings: {
       publicUrl,
       mediaUrl,
-      devRoutes: !production,
-      appDist: process.env.ORVANE_APP_DIST || DEFAULT_APP_DIST,
+      devRoutes,
+      appDist,
       rateLimitMax,
     },
     demoPasswords,
+    demoAccounts: demoAccountsOn,
     logLevel: process.env.ORVANE_LOG || 'warn',
   });
 
@@ -76,8 +82,10 @@ async function main(): Promise<void> {
       listenHost: host,
       dbFile,
       seeded,
-      production,
-      accounts: demoAccounts(demoPasswords),
+      devRoutes,
+      appDist,
+      appBuilt: existsSync(path.join(appDist, 'index.html')),
+      accounts: demoAccountsOn ? demoAccounts(demoPasswords) : [],
     }),
   );
 }

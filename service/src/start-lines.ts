@@ -34,7 +34,11 @@ export interface ReadyInfo {
   listenHost: string;
   dbFile: string;
   seeded: boolean;
-  production: boolean;
+  devRoutes: boolean;
+  appDist: string;
+  /** Whether appDist holds a build; without one only the API and media are served. */
+  appBuilt: boolean;
+  /** The demo accounts, none when they are not seeded. */
   accounts: Array<{ email: string; password: string; note: string }>;
 }
 
@@ -43,13 +47,20 @@ export async function readyLines(info: ReadyInfo): Promise<string> {
   const lines = [
     '',
     `Orvane is ready: open ${publicUrl} in a browser (on a desktop the app shows in a phone-width column).`,
-    '  Sign in under My Account → Sign in with a demo account:',
-    ...info.accounts.map((a) => `    ${a.email} / ${a.password}  (${a.note})`),
+    ...(info.accounts.length
+      ? [
+          '  Sign in under My Account → Sign in with a demo account:',
+          ...info.accounts.map((a) => `    ${a.email} / ${a.password}  (${a.note})`),
+        ]
+      : ['  demo accounts: none (ORVANE_DEMO_ACCOUNTS=on seeds them into a new database)']),
     ...(info.mediaUrl && info.mediaUrl !== publicUrl ? [`  media: ${info.mediaUrl}`] : []),
     `  database: ${info.dbFile}${info.seeded ? ' (created with the demo content; delete it to start again)' : ''}`,
-    info.production
-      ? '  development routes: off'
-      : '  development routes: /dev/push, /dev/push/stream, /dev/settings, /dev/outbox, /dev/ads, /dev/accounts',
+    info.appBuilt
+      ? `  app: ${info.appDist}`
+      : `  app: none at ${info.appDist} (run "npm run build"); only the API and media are served`,
+    info.devRoutes
+      ? '  development routes: /dev/push, /dev/push/stream, /dev/settings, /dev/outbox, /dev/ads, /dev/accounts'
+      : '  development routes: off',
   ];
   if (loopbackHost(new URL(publicUrl).hostname)) {
     lines.push(

@@ -71,7 +71,8 @@ test('the page shows every unit and saves its form for everyone', async (t) => {
   const saved = await app.inject({
     method: 'POST',
     url: '/dev/ads',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...COOKIE },
+    // A browser posting the page's form names the page's origin.
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:80', ...COOKIE },
     payload: 'google.native=no-fill&unity.init=no-fill',
   });
   assert.equal(saved.statusCode, 303);
@@ -80,7 +81,7 @@ test('the page shows every unit and saves its form for everyone', async (t) => {
   const bad = await app.inject({
     method: 'POST',
     url: '/dev/ads',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:80' },
     payload: 'google.native=show-failure',
   });
   assert.equal(bad.statusCode, 400);

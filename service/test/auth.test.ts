@@ -137,14 +137,15 @@ test('a user whose e-mail and password look like SQL signs in with them literall
   assert.equal(wrong.json().status, false);
 });
 
-test('a new sign-in replaces the device key; the earlier token still finds the user', async (t) => {
+test('a new sign-in replaces the device key; the earlier token is good only for the status check', async (t) => {
   const { app, db } = await testApp(t);
   const first = await signInAs(app);
   const second = await signInAs(app);
   const k1 = (first.body.user as Record<string, string>).device_key;
   const k2 = (second.body.user as Record<string, string>).device_key;
   assert.notEqual(k1, k2);
-  const user = userFromToken(db, first.token);
+  assert.equal(userFromToken(db, first.token), undefined, 'a superseded token is signed out');
+  const user = userFromToken(db, first.token, { superseded: true });
   assert.equal(user?.device_key, k2, 'the earlier device can see that its key is no longer current');
   // signIn used directly behaves the same.
   const third = signIn(db, findUserByEmail(db, VIEWER.email)!);

@@ -56,3 +56,17 @@ export async function signInAs(
     throw new Error(`sign-in of ${who.email} failed: ${res.body}`);
   return { token: body.token, body };
 }
+
+/** A complete registration form of a new viewer, as the app sends it. */
+export const NEWCOMER = {
+  firstname: 'Esi',
+  lastname: 'Owusu',
+  username: 'esio',
+  country_id: 'Ghana',
+  state_id: 'Volta',
+  phoneno: '+233 20 555 0101',
+  password: 'volta-sunrise',
+  role: 'SUBSCRIBER',
+  email: 'esi@orvane.test',
+  device_push_token: '',
+};

@@ -2,26 +2,14 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { parsePasswordHash } from '../src/routes/auth.js';
-import { EXPIRED, postForm, signInAs, testApp, VIEWER } from './helpers.js';
+import { EXPIRED, NEWCOMER, postForm, signInAs, testApp, VIEWER } from './helpers.js';
 
 // Checks across areas: what an attacker can send, what the database keeps, when a token dies.
 
 const SQLISH = 'Robert\'); DROP TABLE users;-- " OR 1=1 /*';
 
 function registrationOf(email: string, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    firstname: 'Esi',
-    lastname: 'Owusu',
-    username: 'esio',
-    country_id: 'Ghana',
-    state_id: 'Volta',
-    phoneno: '+233 20 555 0101',
-    password: 'volta-sunrise',
-    role: 'SUBSCRIBER',
-    email,
-    device_push_token: '',
-    ...extra,
-  };
+  return { ...NEWCOMER, email, ...extra };
 }
 
 async function register(app: FastifyInstance, email: string, extra: Record<string, string> = {}) {

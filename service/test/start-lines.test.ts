@@ -28,7 +28,9 @@ test('the closing lines say what to open and how to sign in; a LAN address comes
     listenHost: '0.0.0.0',
     dbFile: 'orvane.db',
     seeded: true,
-    production: false,
+    devRoutes: true,
+    appDist: 'app/dist',
+    appBuilt: true,
     accounts: [{ email: 'viewer@orvane.test', password: 'pw-1', note: 'active subscription' }],
   };
   const local = await readyLines({ ...base, listenHost: '127.0.0.1', publicUrl: 'http://127.0.0.1:8080/' });
@@ -46,4 +48,17 @@ test('the closing lines say what to open and how to sign in; a LAN address comes
   // A LAN address the service does not listen on cannot be reached from a phone.
   const narrow = await readyLines({ ...base, listenHost: '127.0.0.1', publicUrl: 'http://192.168.1.20:8080/' });
   assert.match(narrow, /listens on 127\.0\.0\.1 only/);
+
+  // A production start names what it left out.
+  const bare = await readyLines({
+    ...base,
+    publicUrl: 'http://127.0.0.1:8080/',
+    devRoutes: false,
+    appBuilt: false,
+    accounts: [],
+  });
+  assert.match(bare, /development routes: off/);
+  assert.match(bare, /app: none at app\/dist \(run "npm run build"\)/);
+  assert.match(bare, /demo accounts: none/);
+  assert.doesNotMatch(bare, /Sign in under/);
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { userFromToken } from '../src/routes/auth.js';
-import { EXPIRED, postForm, signInAs, testApp, VIEWER } from './helpers.js';
+import { EXPIRED, NEWCOMER, postForm, signInAs, testApp, VIEWER } from './helpers.js';
 
 type Mail = { id: number; recipient: string; subject: string; body: string };
 
@@ -165,18 +165,7 @@ test('code requests and resets answer 429 past the limit, per account', async (t
   assert.equal((await reset(app, { email: EXPIRED.email, otp: 1, password: NEW_PASSWORD })).statusCode, 400);
 });
 
-const newcomer = {
-  firstname: 'Esi',
-  lastname: 'Owusu',
-  username: 'esio',
-  country_id: 'Ghana',
-  state_id: 'Volta',
-  phoneno: '+233 20 555 0101',
-  password: 'volta-sunrise',
-  role: 'SUBSCRIBER',
-  email: 'esi@orvane.test',
-  device_push_token: '',
-};
+const newcomer = NEWCOMER;
 
 test('registration signs the newcomer in and answers every key the app reads', async (t) => {
   const { app, db } = await testApp(t);

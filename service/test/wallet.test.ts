@@ -83,8 +83,8 @@ test('current_program tells each account its own subscription status', async (t)
 
 test('delete_account needs the token and the password, then removes the account and its sessions', async (t) => {
   const { app } = await testApp(t);
+  const earlierDevice = (await signInAs(app, VIEWER)).token;
   const { token } = await signInAs(app, VIEWER);
-  const secondDevice = (await signInAs(app, VIEWER)).token;
   const other = (await signInAs(app, EXPIRED)).token;
   const del = (fields: Record<string, string>, tok = token) =>
     postForm(app, `/api/user/delete_account?token=${tok}`, fields);
@@ -108,7 +108,8 @@ test('delete_account needs the token and the password, then removes the account 
     message: 'Your account has been deleted',
   });
   assert.equal(await me(token), 401, 'the token stops working');
-  assert.equal(await me(secondDevice), 401, 'every session of the account ends');
+  const status = await app.inject({ method: 'POST', url: `/api/user/status?token=${earlierDevice}` });
+  assert.equal(status.json().status, 'Please sign in again', 'every session of the account ends');
   const login = await postForm(app, '/api/login', VIEWER);
   assert.equal(login.json().status, false, 'the e-mail no longer signs in');
   assert.equal((await del({ password: VIEWER.password })).statusCode, 401, 'a second deletion finds no one');

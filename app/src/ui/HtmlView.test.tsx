@@ -96,13 +96,67 @@ describe('HtmlView against hostile bodies', () => {
 
   it('strips layout-breaking and loading styles but keeps text styles', async () => {
     const view = await draw(
-      '<p style="position: fixed; top: 0; color: red; background-image: url(https://evil.example/x.png); text-align: center">x</p>',
+      '<p style="position: fixed; top: 0; color: red; background-image: url(https://evil.example/x.png); text-align: center; margin-left: -40px; margin-top: -120px; margin-bottom: 8px">x</p><p style="margin: 0 -8px">y</p>',
     );
     const p = view.querySelector('p')!;
     expect(p.style.position).toBe('');
     expect(p.style.backgroundImage).toBe('');
+    expect(p.style.marginTop).toBe('');
+    expect(p.style.marginLeft).toBe('');
+    expect(p.style.marginBottom).toBe('8px');
+    expect(view.querySelectorAll('p')[1].style.marginRight).toBe('');
     expect(p.style.color).toBe('red');
     expect(p.style.textAlign).toBe('center');
+  });
+});
+
+describe('HtmlView with pathological bodies', () => {
+  // Each drew for seconds to minutes when a pattern over the whole text backtracked, or
+  // when the parser met every element of them.
+  const cases: Array<[string, string]> = [
+    ['"<a" 2,400 times, never closed', '<a'.repeat(2_400)],
+    ['"<a" 200,000 times', '<a'.repeat(200_000)],
+    ['100,000 nested <b>', '<b>'.repeat(100_000)],
+    ['5,000 nested <div>', '<div>'.repeat(5_000) + 'deep'],
+    ['3,000 nested lists', '<ul><li>x'.repeat(3_000)],
+    ['an attribute value that never closes', '<p title="' + 'x'.repeat(1_000_000)],
+    ['250,000 attributes on one tag', '<p ' + 'a=1 '.repeat(250_000) + '>x</p>'],
+    ['40,000 images with handlers', '<img src="x.png" onerror="y()">'.repeat(40_000)],
+    ['1 MB of text', '<p>' + 'word '.repeat(200_000) + '</p>'],
+    ['1 MB of small elements', '<p><b>x</b><i>y</i></p>'.repeat(45_000)],
+  ];
+  // Alone each draws in under 3 s here (the test DOM is far slower than a browser); the
+  // bound leaves room for a machine busy with the other test files, and is still far
+  // below what these bodies cost when any step took time out of proportion.
+  it.each(cases)(
+    '%s draws within the bound',
+    async (_name, html) => {
+      const started = performance.now();
+      const view = await draw(html);
+      expect(performance.now() - started).toBeLessThan(15_000);
+      assertInert(view);
+    },
+    40_000,
+  );
+
+  it('scans tags in one pass: 100 times the text takes nowhere near 100 squared times as long', () => {
+    const time = (html: string) => {
+      const started = performance.now();
+      renameHandlers(html);
+      return performance.now() - started;
+    };
+    time('<a'.repeat(1_000));
+    expect(time('<a'.repeat(240_000))).toBeLessThan(500);
+    expect(time('<p title="' + '<a '.repeat(100_000))).toBeLessThan(500);
+  });
+
+  it('keeps a long real article whole', async () => {
+    const article = '<h2>Part</h2><p>Text with <b>bold</b> and <a href="https://example.com/">a link</a>.</p>'.repeat(
+      1_000,
+    );
+    const view = await draw(article);
+    expect(view.querySelectorAll('p')).toHaveLength(1_000);
+    expect(view.querySelectorAll('a')).toHaveLength(1_000);
   });
 });
 

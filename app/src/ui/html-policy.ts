@@ -101,6 +101,8 @@ function filterStyle(el: HTMLElement): void {
     const prop = decl.item(i);
     const value = decl.getPropertyValue(prop);
     if (!STYLE_PROPS.has(prop) || /url\(|expression|image-set|var\(/i.test(value)) continue;
+    // A negative margin pulls an element over its neighbours (or over the app's own text).
+    if (prop.startsWith('margin') && value.includes('-')) continue;
     kept.push(`${prop}: ${value}`);
   }
   if (kept.length) el.setAttribute('style', kept.join('; '));
@@ -168,35 +170,143 @@ function finishElement(el: HTMLElement, options: PolicyOptions): boolean {
   return true;
 }
 
-// Tags as they appear in the text; quoted values may hold ">".
-const TAG = /<([a-zA-Z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
-const ATTR = /([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+// HTML's whitespace inside tags: tab, line feed, form feed, carriage return, space.
+function isSpace(c: number): boolean {
+  return c === 9 || c === 10 || c === 12 || c === 13 || c === 32;
+}
+
+function isLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+// 'o' and 'n' in either case.
+function startsWithOn(html: string, at: number): boolean {
+  return (html.charCodeAt(at) | 32) === 111 && (html.charCodeAt(at + 1) | 32) === 110;
+}
 
 /**
  * Renames event-handler attributes before anything parses the text. The browser checks
  * every inline handler it parses against the page's Content-Security-Policy and reports
  * it, even in the inert document the sanitiser works in; nothing would run, but hostile
  * bodies would fill the reports. Whatever this misses DOMPurify still removes.
+ *
+ * One pass over the text that never looks back, the way the HTML tokenizer reads start
+ * tags: a tag name, then attribute names, each with an optional quoted or bare value,
+ * up to ">". An article's HTML is untrusted, so no pattern that can backtrack runs over it.
  */
 export function renameHandlers(html: string): string {
-  return html.replace(
-    TAG,
-    (_whole, name: string, attrs: string) =>
-      `<${name}${attrs.replace(ATTR, (a, attr: string, value = '') => (/^on/i.test(attr) ? `x-${attr}${value}` : a))}>`,
-  );
+  return scan(html, Infinity, Infinity);
 }
+
+// Elements that close themselves (void ones) or are closed by their next sibling or
+// their parent's end; they add no depth of their own.
+// prettier-ignore
+const FLAT = new Set([
+  'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr', 'param',
+  'p', 'li', 'dt', 'dd', 'tr', 'td', 'th', 'option', 'optgroup', 'thead', 'tbody', 'tfoot', 'colgroup', 'caption',
+  'rt', 'rp', 'html', 'head', 'body',
+]);
+
+/**
+ * As renameHandlers, and the text ends before its start tag number `maxTags + 1` or
+ * before the first start tag that would nest deeper than `maxDepth`. Depth follows the
+ * tag names the way the parser does for elements that need an end tag: an end tag
+ * closes back to the innermost open element of its name and is ignored when none is open.
+ */
+function scan(html: string, maxTags: number, maxDepth: number): string {
+  let n = html.length;
+  const out: string[] = [];
+  const open: string[] = [];
+  let copied = 0;
+  let tags = 0;
+  let i = 0;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) break;
+    i = lt + 1;
+    const closing = html[i] === '/';
+    if (closing) i++;
+    if (!isLetter(html.charCodeAt(i))) continue;
+    const nameStart = i;
+    while (i < n && !isSpace(html.charCodeAt(i)) && html[i] !== '/' && html[i] !== '>') i++;
+    if (maxDepth !== Infinity) {
+      const name = html.slice(nameStart, i).toLowerCase();
+      if (closing) {
+        const at = open.lastIndexOf(name);
+        if (at >= 0) open.length = at;
+        continue;
+      }
+      if (!FLAT.has(name)) open.push(name);
+    } else if (closing) {
+      continue;
+    }
+    if (++tags > maxTags || open.length > maxDepth) {
+      n = lt;
+      break;
+    }
+    while (i < n) {
+      const c = html.charCodeAt(i);
+      if (c === 62 /* > */) {
+        i++;
+        break;
+      }
+      if (isSpace(c) || c === 47 /* / */) {
+        i++;
+        continue;
+      }
+      const name = i;
+      i++; // a name may begin with "=", which HTML reads as part of the name
+      while (i < n && !isSpace(html.charCodeAt(i)) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++;
+      if (i - name >= 2 && startsWithOn(html, name)) {
+        out.push(html.slice(copied, name), 'x-');
+        copied = name;
+      }
+      let j = i;
+      while (j < n && isSpace(html.charCodeAt(j))) j++;
+      if (html[j] !== '=') {
+        i = j;
+        continue;
+      }
+      j++;
+      while (j < n && isSpace(html.charCodeAt(j))) j++;
+      const quote = html[j];
+      if (quote === '"' || quote === "'") {
+        const end = html.indexOf(quote, j + 1);
+        i = end < 0 ? n : end + 1;
+      } else {
+        while (j < n && !isSpace(html.charCodeAt(j)) && html[j] !== '>') j++;
+        i = j;
+      }
+    }
+  }
+  out.push(html.slice(copied, n));
+  return out.join('');
+}
+
+// The HTML parser and the sanitiser slow down more than in proportion with the number
+// of elements and with their depth (100,000 nested <b> took the browser 15 s to parse),
+// so an article is cut after this many tags or this deep: many times a long real
+// article, and still drawn in a fraction of a second.
+export const MAX_TAGS = 5_000;
+export const MAX_DEPTH = 100;
 
 /** Sanitised markup, safe to place in the page as it is. */
 export function sanitizeHtml(html: string, options: PolicyOptions): string {
-  const fragment = DOMPurify.sanitize(renameHandlers(html), {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRS,
-    ALLOWED_URI_REGEXP: URI_SCHEMES,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    RETURN_DOM_FRAGMENT: true,
-  });
+  let fragment: DocumentFragment | null;
+  try {
+    fragment = DOMPurify.sanitize(scan(html, MAX_TAGS, MAX_DEPTH), {
+      ALLOWED_TAGS: TAGS,
+      ALLOWED_ATTR: ATTRS,
+      ALLOWED_URI_REGEXP: URI_SCHEMES,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      ALLOW_UNKNOWN_PROTOCOLS: false,
+      RETURN_DOM_FRAGMENT: true,
+    });
+  } catch {
+    // DOMPurify refuses a tree it cannot clean safely: show nothing rather than guess.
+    return '';
+  }
   if (!fragment) return '';
   // Media and frames are judged after DOMPurify (a <video> may keep its <source> children,
   // so children go first); the fragment lives in an inert document, so nothing loads yet.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db, DbModule } from '../db/index.js';
+import type { AttemptCounter } from '../security/limits.js';
 
 export interface ServiceSettings {
   /** Public root, ending in "/". */
@@ -17,6 +18,8 @@ export interface ServiceSettings {
 export interface AreaContext {
   db: Db;
   settings: ServiceSettings;
+  /** Attempt counts of the password and code routes, shared by all of them. */
+  attempts: AttemptCounter;
 }
 
 /** One area of the service: its tables and demo rows, and its routes under /api/ (or elsewhere). */

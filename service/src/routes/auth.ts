@@ -1,7 +1,9 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { NOW_SQL, type Db, type SeedContext } from '../db/index.js';
-import type { Area, ServiceSettings } from './area.js';
+import { hashPool } from '../security/hash-pool.js';
+import { attemptLimit, type AttemptCounter } from '../security/limits.js';
+import type { Area, AreaContext, ServiceSettings } from './area.js';
 
 // ---------------------------------------------------------------------------
 // Passwords: scrypt with the cost parameters kept inside the stored hash, so
@@ -15,20 +17,28 @@ const SALT_LEN = 16;
 // 128 * N * r bytes are needed; the default limit (32 MiB) is too small for N = 2^17.
 const maxmemFor = (n: number, r: number) => 256 * n * r;
 
-function scryptAsync(password: string, salt: Buffer, len: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, len, opts, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/** Hashing work is queued under its owner (the client's address), see the pool. */
+export type HashOwner = string;
+const SERVICE_OWNER = 'service';
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  len: number,
+  opts: { N: number; r: number; p: number; maxmem: number },
+  owner: HashOwner,
+): Promise<Buffer> {
+  return hashPool().run(owner, { password, salt, len, ...opts });
 }
 
 function encodeHash(n: number, r: number, p: number, salt: Buffer, key: Buffer): string {
   return `scrypt$${n}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, owner: HashOwner = SERVICE_OWNER): Promise<string> {
   const salt = randomBytes(SALT_LEN);
   const opts = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P, maxmem: maxmemFor(SCRYPT_N, SCRYPT_R) };
-  const key = await scryptAsync(password, salt, KEY_LEN, opts);
+  const key = await scryptAsync(password, salt, KEY_LEN, opts, owner);
   return encodeHash(SCRYPT_N, SCRYPT_R, SCRYPT_P, salt, key);
 }
 
@@ -71,23 +81,36 @@ export function parsePasswordHash(stored: string): ParsedHash | null {
   return { N, r, p, salt, key };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  owner: HashOwner = SERVICE_OWNER,
+): Promise<boolean> {
   const h = parsePasswordHash(stored);
   if (!h) return false;
-  const key = await scryptAsync(password, h.salt, h.key.length, {
-    N: h.N,
-    r: h.r,
-    p: h.p,
-    maxmem: maxmemFor(h.N, h.r),
-  });
+  const key = await scryptAsync(
+    password,
+    h.salt,
+    h.key.length,
+    { N: h.N, r: h.r, p: h.p, maxmem: maxmemFor(h.N, h.r) },
+    owner,
+  );
   return timingSafeEqual(key, h.key);
 }
 
-// A real hash to check against when the e-mail is unknown, so both failures take as long.
-let decoyHash: Promise<string> | null = null;
-function decoy(): Promise<string> {
-  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
+// A real hash to check against when there is nothing to check (an unknown e-mail, no
+// live code), so every failure costs one scrypt run and takes as long.
+// Made from fixed cost parameters and random bytes, so making it costs no scrypt run.
+let decoyHash: string | null = null;
+function decoy(): string {
+  decoyHash ??= encodeHash(SCRYPT_N, SCRYPT_R, SCRYPT_P, randomBytes(SALT_LEN), randomBytes(KEY_LEN));
   return decoyHash;
+}
+
+/** Spends the time of one password check on nothing; always false. */
+export async function decoyCheck(password: string, owner: HashOwner = SERVICE_OWNER): Promise<false> {
+  await verifyPassword(password, decoy(), owner);
+  return false;
 }
 
 // ---------------------------------------------------------------------------
@@ -136,47 +159,96 @@ export function findUserById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-/** The user a token belongs to; anything that is not a non-empty text finds nobody. */
-export function userFromToken(db: Db, token: unknown): UserRow | undefined {
+/** A session lives this long after its last use. */
+export const SESSION_IDLE_MS = 30 * 86_400_000;
+// The last use is written at most this often, not on every request.
+const TOUCH_EVERY_MS = 3_600_000;
+
+export interface TokenOptions {
+  /**
+   * Also find the user of a session a newer sign-in superseded. Only the status check
+   * does, so that device learns the account is in use elsewhere; every other route
+   * treats the token as signed out.
+   */
+  superseded?: boolean;
+  now?: number;
+}
+
+interface SessionRow {
+  token_hash: string;
+  user_id: number;
+  last_used_at: number;
+  superseded: number;
+}
+
+function liveSession(db: Db, token: unknown, now: number): SessionRow | undefined {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
-  return db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
-    .get(tokenDigest(token)) as UserRow | undefined;
+  const row = db
+    .prepare('SELECT token_hash, user_id, last_used_at, superseded FROM sessions WHERE token_hash = ?')
+    .get(tokenDigest(token)) as SessionRow | undefined;
+  if (!row || row.last_used_at + SESSION_IDLE_MS <= now) return undefined;
+  return row;
+}
+
+/** The user a token belongs to; anything that is not a live session's token finds nobody. */
+export function userFromToken(db: Db, token: unknown, options: TokenOptions = {}): UserRow | undefined {
+  const now = options.now ?? Date.now();
+  const session = liveSession(db, token, now);
+  if (!session || (session.superseded && !options.superseded)) return undefined;
+  if (session.last_used_at + TOUCH_EVERY_MS <= now) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, session.token_hash);
+  }
+  return findUserById(db, session.user_id);
 }
 
 /** The user of a request, from the `token` query parameter the app appends. */
-export function userFromRequest(db: Db, request: FastifyRequest): UserRow | undefined {
+export function userFromRequest(db: Db, request: FastifyRequest, options: TokenOptions = {}): UserRow | undefined {
   const q = request.query as Record<string, unknown> | undefined;
-  return userFromToken(db, q?.token);
+  return userFromToken(db, q?.token, options);
 }
 
 /**
  * Starts a session with a fresh device key. The key replaces the user's current
- * one, so a device that signed in earlier learns from its status check that the
- * account is now in use elsewhere.
+ * one, and the user's other sessions become superseded, so a device that signed in
+ * earlier learns from its status check that the account is now in use elsewhere and
+ * can do nothing else with its token. `previousToken` is the token the signing-in
+ * device still holds (a launch with stored credentials sends it): that session is
+ * replaced rather than kept beside the new one.
  */
-export function signIn(db: Db, user: UserRow): { token: string; user: UserRow } {
+export function signIn(db: Db, user: UserRow, previousToken?: unknown): { token: string; user: UserRow } {
   const token = newToken();
   const deviceKey = randomBytes(16).toString('hex');
+  const now = Date.now();
   db.transaction(() => {
+    if (typeof previousToken === 'string' && previousToken.length > 0 && previousToken.length <= 200) {
+      db.prepare('DELETE FROM sessions WHERE token_hash = ? AND user_id = ?').run(tokenDigest(previousToken), user.id);
+    }
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND last_used_at <= ?').run(user.id, now - SESSION_IDLE_MS);
+    db.prepare('UPDATE sessions SET superseded = 1 WHERE user_id = ?').run(user.id);
     db.prepare('UPDATE users SET device_key = ? WHERE id = ?').run(deviceKey, user.id);
-    db.prepare('INSERT INTO sessions (token_hash, user_id, device_key) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO sessions (token_hash, user_id, device_key, last_used_at) VALUES (?, ?, ?, ?)').run(
       tokenDigest(token),
       user.id,
       deviceKey,
+      now,
     );
   })();
   return { token, user: { ...user, device_key: deviceKey } };
 }
 
 /** Checks an e-mail and password; always spends one scrypt run, known user or not. */
-export async function checkCredentials(db: Db, email: string, password: string): Promise<UserRow | undefined> {
+export async function checkCredentials(
+  db: Db,
+  email: string,
+  password: string,
+  owner: HashOwner = SERVICE_OWNER,
+): Promise<UserRow | undefined> {
   const user = findUserByEmail(db, email);
   if (!user) {
-    await verifyPassword(password, await decoy());
+    await decoyCheck(password, owner);
     return undefined;
   }
-  return (await verifyPassword(password, user.password_hash)) ? user : undefined;
+  return (await verifyPassword(password, user.password_hash, owner)) ? user : undefined;
 }
 
 // ---------------------------------------------------------------------------
@@ -298,17 +370,24 @@ export function bodyText(body: unknown, key: string): string {
 }
 
 /**
- * Rate-limit settings for routes that take a password or send a code: counted per
- * client address and e-mail, so hammering one account leaves the others usable.
- * Runs after the body is parsed (preHandler) so the e-mail is known.
+ * The attempt limit of a route that takes a password or sends a code: `max` per window
+ * for one address and e-mail, three times that for one address over all e-mails, and
+ * `perAccount` times it for one e-mail over all addresses.
  */
-export function perAccountLimit(settings: ServiceSettings, max = 20, emailField = 'email') {
-  return {
-    hook: 'preHandler' as const,
-    max: settings.rateLimitMax ?? max,
-    timeWindow: 60_000,
-    keyGenerator: (req: FastifyRequest) => `${req.ip}|${normalizeEmail(bodyText(req.body, emailField)).toLowerCase()}`,
-  };
+export function accountLimit(
+  { settings, attempts }: { settings: ServiceSettings; attempts: AttemptCounter },
+  group: string,
+  { max = 20, windowMs = 60_000, perAccount = 2, emailField = 'email' } = {},
+) {
+  const n = settings.rateLimitMax ?? max;
+  return attemptLimit(attempts, {
+    group,
+    windowMs,
+    perPair: n,
+    perAddress: n * 3,
+    perAccount: n * perAccount,
+    account: (req) => normalizeEmail(bodyText(req.body, emailField)),
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -336,6 +415,7 @@ function seedHash(password: string): string {
 const DAY = 86_400_000;
 
 function seed(db: Db, ctx: SeedContext): void {
+  if (ctx.demoAccounts === false) return;
   const now = Date.now();
   const iso = (offsetDays: number) => new Date(now + offsetDays * DAY).toISOString();
   const addUser = db.prepare(
@@ -404,7 +484,10 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   device_key TEXT NOT NULL,
-  created_at TEXT NOT NULL DEFAULT ${NOW_SQL}
+  created_at TEXT NOT NULL DEFAULT ${NOW_SQL},
+  -- milliseconds since the epoch; a session ends 30 days after its last use
+  last_used_at INTEGER NOT NULL DEFAULT 0,
+  superseded INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS transactions (
@@ -418,22 +501,32 @@ CREATE TABLE IF NOT EXISTS transactions (
 CREATE INDEX IF NOT EXISTS transactions_user ON transactions(user_id, created_at);
 `;
 
-function register(app: FastifyInstance, { db, settings }: { db: Db; settings: ServiceSettings }): void {
-  app.post('/api/login', { config: { rateLimit: perAccountLimit(settings) } }, async (req) => {
+function register(app: FastifyInstance, ctx: AreaContext): void {
+  const { db } = ctx;
+  app.post('/api/login', { preHandler: accountLimit(ctx, 'sign-in') }, async (req) => {
     const email = bodyText(req.body, 'email');
     const password = bodyText(req.body, 'password');
     if (!email.trim() || !password) return { status: false, error: 'Please enter your email and password' };
-    const user = await checkCredentials(db, email, password);
+    const user = await checkCredentials(db, email, password, req.ip);
     if (!user) return { status: false, error: LOGIN_FAILED };
     const pushToken = bodyText(req.body, 'device_push_token');
     if (pushToken)
       db.prepare('UPDATE users SET device_push_token = ? WHERE id = ?').run(pushToken.slice(0, 4096), user.id);
-    const s = signIn(db, user);
+    const s = signIn(db, user, (req.query as Record<string, unknown>).token);
     return loginPayload(db, s.user, s.token);
   });
 }
 
+// Databases made before sessions had a lifetime: their sessions count from now.
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'last_used_at')) return;
+  db.exec(`ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE sessions ADD COLUMN superseded INTEGER NOT NULL DEFAULT 0;`);
+  db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now());
+}
+
 export const authArea: Area = {
-  db: { name: 'auth', schema, seed },
+  db: { name: 'auth', schema, seed, migrate },
   register,
 };

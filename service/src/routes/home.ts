@@ -29,7 +29,12 @@ CREATE TABLE IF NOT EXISTS popups (
 
 // Images are stored root-relative and made absolute when answered, like the catalogue's.
 const demoBanners: Array<{ title: string; image: string; link: string | null; status: string }> = [
-  { title: 'Match Day Live', image: '/media/home/banner-1.jpg', link: 'https://orvane.example/match-day', status: 'active' },
+  {
+    title: 'Match Day Live',
+    image: '/media/home/banner-1.jpg',
+    link: 'https://orvane.example/match-day',
+    status: 'active',
+  },
   { title: 'Cinema Nights', image: '/media/home/banner-2.jpg', link: null, status: 'Active' },
   { title: 'Fight Night', image: '/media/home/banner-3.jpg', link: '   ', status: 'active' },
   // Off the air until the season starts: listed, not shown.
@@ -99,7 +104,7 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
     const code = typeof query.code === 'string' ? query.code : bodyText(request.body, 'code');
     const hasToken = typeof query.token === 'string' && query.token !== '';
     if (!hasToken) return { status: 'Sign in to see your subscription', substatus: false, code_status: true };
-    const user = userFromRequest(db, request);
+    const user = userFromRequest(db, request, { superseded: true });
     // A token the service no longer knows (account removed) asks for a new sign-in too.
     if (!user) return { status: 'Please sign in again', substatus: false, code_status: false };
     const sub = subscriptionStatus(user);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Area, AreaContext } from './area.js';
-import { bodyText, checkCredentials, LOGIN_FAILED, loginPayload, perAccountLimit, signIn } from './auth.js';
+import { accountLimit, bodyText, checkCredentials, LOGIN_FAILED, loginPayload, signIn } from './auth.js';
 
 // Values are kept as JSON text so a demo (or a test through /dev/settings) can
 // also set a number or remove a key, the way a misconfigured service would.
@@ -78,24 +78,26 @@ function seed(db: Db): void {
   }
 }
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
-  const limit = perAccountLimit(settings);
+function register(app: FastifyInstance, ctx: AreaContext): void {
+  const { db } = ctx;
+  const limit = accountLimit(ctx, 'sign-in');
   app.post(
     '/api/settings',
     {
-      config: {
-        // Only a request carrying credentials is a sign-in attempt; guests launch freely.
-        rateLimit: { ...limit, allowList: (req) => !bodyText(req.body, 'email') && !bodyText(req.body, 'password') },
-      },
+      // Only a request carrying credentials is a sign-in attempt (sharing the login's
+      // allowance); guests launch freely.
+      preHandler: (req, reply) =>
+        !bodyText(req.body, 'email') && !bodyText(req.body, 'password') ? Promise.resolve() : limit(req, reply),
     },
     async (req) => {
       const email = bodyText(req.body, 'email');
       const password = bodyText(req.body, 'password');
       let login: Record<string, unknown> = { status: false };
       if (email.trim() && password) {
-        const user = await checkCredentials(db, email, password);
+        const user = await checkCredentials(db, email, password, req.ip);
         if (user) {
-          const s = signIn(db, user);
+          // A launch with stored credentials replaces its own earlier session.
+          const s = signIn(db, user, (req.query as Record<string, unknown>).token);
           login = loginPayload(db, s.user, s.token);
         } else {
           login = { status: false, error: LOGIN_FAILED };

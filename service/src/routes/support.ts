@@ -2,14 +2,16 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import type { Area, AreaContext } from './area.js';
+import { COMMON_PASSWORD, isCommonPassword } from '../security/common-passwords.js';
 import {
+  accountLimit,
   bodyText,
+  decoyCheck,
   findUserByEmail,
   findUserById,
   hashPassword,
   loginPayload,
   normalizeEmail,
-  perAccountLimit,
   signIn,
   userFromRequest,
   verifyPassword,
@@ -121,10 +123,10 @@ export function sendMail(app: FastifyInstance, db: Db, recipient: string, subjec
 }
 
 /** A fresh six-digit code for the account; any earlier code of the account stops working. */
-async function issueResetCode(db: Db, userId: number, now: number): Promise<string> {
+async function issueResetCode(db: Db, userId: number, now: number, owner: string): Promise<string> {
   const code = randomInt(0, 1_000_000);
   // The app sends the code back as a JSON number, so leading zeros do not survive: hash the number.
-  const hash = await hashPassword(String(code));
+  const hash = await hashPassword(String(code), owner);
   db.transaction(() => {
     db.prepare('UPDATE reset_codes SET spent = 1 WHERE user_id = ? AND spent = 0').run(userId);
     db.prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)').run(
@@ -136,20 +138,27 @@ async function issueResetCode(db: Db, userId: number, now: number): Promise<stri
   return String(code).padStart(6, '0');
 }
 
-/** True when `otp` is the account's live code; every guess uses up one of its tries. */
-async function spendResetCode(db: Db, userId: number, otp: number, now: number): Promise<boolean> {
-  const row = db
-    .prepare(
-      'SELECT id, code_hash FROM reset_codes WHERE user_id = ? AND spent = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(userId, now) as { id: number; code_hash: string } | undefined;
-  if (!row) return false;
+/**
+ * True when `otp` is the account's live code; every guess uses up one of its tries.
+ * Every way to fail (no such account, no live code, no tries left, a wrong code)
+ * spends the same one scrypt run, so the time taken tells nothing about the account.
+ */
+async function spendResetCode(db: Db, userId: number | undefined, otp: number, now: number, owner: string) {
+  const row =
+    userId === undefined
+      ? undefined
+      : (db
+          .prepare(
+            'SELECT id, code_hash FROM reset_codes WHERE user_id = ? AND spent = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+          )
+          .get(userId, now) as { id: number; code_hash: string } | undefined);
+  if (!row) return decoyCheck(String(otp), owner);
   // Count the try before the slow check, so parallel guesses cannot share one.
   const counted = db
     .prepare('UPDATE reset_codes SET tries = tries + 1 WHERE id = ? AND spent = 0 AND tries < ?')
     .run(row.id, RESET_CODE_TRIES);
-  if (counted.changes === 0) return false;
-  if (!(await verifyPassword(String(otp), row.code_hash))) return false;
+  if (counted.changes === 0) return decoyCheck(String(otp), owner);
+  if (!(await verifyPassword(String(otp), row.code_hash, owner))) return false;
   // Single use: only one request moves a code from live to spent.
   return db.prepare('UPDATE reset_codes SET spent = 1 WHERE id = ? AND spent = 0').run(row.id).changes === 1;
 }
@@ -180,6 +189,7 @@ function registrationProblem(db: Db, b: Record<string, unknown>): string | null 
   const password = bodyText(b, 'password');
   if (password.length < 8) return 'Password must be at least 8 characters';
   if (password.length > 200) return 'Password is too long';
+  if (isCommonPassword(password)) return COMMON_PASSWORD;
   if (bodyText(b, 'role') !== 'SUBSCRIBER') return 'Unknown account role';
   const state = db
     .prepare('SELECT s.id FROM states s JOIN countries c ON c.id = s.country_id WHERE c.name = ? AND s.name = ?')
@@ -191,14 +201,16 @@ function registrationProblem(db: Db, b: Record<string, unknown>): string | null 
 
 function register(app: FastifyInstance, ctx: AreaContext): void {
   const { db, settings } = ctx;
-  const codeLimit = { ...perAccountLimit(settings, 5), timeWindow: RATE_WINDOW_MS };
   const now = () => Date.now();
+  // A code mail goes to an account at most `max` times a window, from anywhere.
+  const mailLimit = accountLimit(ctx, 'code-mail', { max: 5, windowMs: RATE_WINDOW_MS, perAccount: 1 });
+  const resetLimit = accountLimit(ctx, 'reset', { max: 5, windowMs: RATE_WINDOW_MS });
 
-  app.post('/api/auth/register', { config: { rateLimit: perAccountLimit(settings, 10) } }, async (request) => {
+  app.post('/api/auth/register', { preHandler: accountLimit(ctx, 'register', { max: 10 }) }, async (request) => {
     const b = body(request);
     const problem = registrationProblem(db, b);
     if (problem) return { status: false, error: problem };
-    const hash = await hashPassword(bodyText(b, 'password'));
+    const hash = await hashPassword(bodyText(b, 'password'), request.ip);
     let id: number;
     try {
       id = Number(
@@ -232,12 +244,12 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
     return { ...loginPayload(db, s.user, s.token), message: 'Registration was successful' };
   });
 
-  app.post('/api/forgot_my_password', { config: { rateLimit: codeLimit } }, async (request) => {
+  app.post('/api/forgot_my_password', { preHandler: mailLimit }, async (request) => {
     const email = normalizeEmail(bodyText(request.body, 'email'));
     if (!emailPattern.test(email)) return { status: false, error: 'Please enter a valid email address' };
     const user = findUserByEmail(db, email);
     if (user) {
-      const code = await issueResetCode(db, user.id, now());
+      const code = await issueResetCode(db, user.id, now(), request.ip);
       sendMail(
         app,
         db,
@@ -247,13 +259,13 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
       );
     } else {
       // Spend the same hashing time for an unknown address.
-      await hashPassword(String(randomInt(0, 1_000_000)));
+      await hashPassword(String(randomInt(0, 1_000_000)), request.ip);
     }
     // The same answer whether or not the address has an account.
     return { status: true, message: 'If an account exists for this address, a reset code has been sent to it.' };
   });
 
-  app.post('/api/reset_password_with_otp', { config: { rateLimit: codeLimit } }, async (request, reply) => {
+  app.post('/api/reset_password_with_otp', { preHandler: resetLimit }, async (request, reply) => {
     const b = body(request);
     const email = normalizeEmail(bodyText(b, 'email'));
     const password = bodyText(b, 'password');
@@ -263,9 +275,11 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
     }
     if (password.length < 8 || password.length > 200)
       return refuse(reply, 400, 'Password must be at least 8 characters');
+    if (isCommonPassword(password)) return refuse(reply, 400, COMMON_PASSWORD);
     const user = findUserByEmail(db, email);
-    if (!user || !(await spendResetCode(db, user.id, otp, now()))) return refuse(reply, 400, 'Invalid or expired code');
-    const hash = await hashPassword(password);
+    if (!(await spendResetCode(db, user?.id, otp, now(), request.ip)) || !user)
+      return refuse(reply, 400, 'Invalid or expired code');
+    const hash = await hashPassword(password, request.ip);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // A reset ends every session of the account.
@@ -275,7 +289,11 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
     return { status: true, message: 'Password reset successfully! Please sign in with your new password.' };
   });
 
-  const perClient = { ...codeLimit, max: settings.rateLimitMax ?? 20, keyGenerator: (r: FastifyRequest) => r.ip };
+  const perClient = {
+    max: settings.rateLimitMax ?? 20,
+    timeWindow: RATE_WINDOW_MS,
+    keyGenerator: (r: FastifyRequest) => r.ip,
+  };
   app.post('/api/contact-us', { config: { rateLimit: perClient } }, async (request, reply) => {
     const b = body(request);
     const name = bodyText(b, 'name').trim();

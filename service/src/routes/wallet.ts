@@ -110,7 +110,7 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
     if (!user) return reply.code(401).send(SIGN_IN_AGAIN);
     const password = bodyText(request.body, 'password');
     if (!password) return { status: false, message: 'Please enter your password' };
-    if (!(await verifyPassword(password, user.password_hash))) {
+    if (!(await verifyPassword(password, user.password_hash, request.ip))) {
       return { status: false, message: 'The password you entered is incorrect' };
     }
     // Sessions and transactions go with the account (ON DELETE CASCADE).

@@ -86,9 +86,19 @@
     document.head.appendChild(s);
   }
 
-  function embed(href) {
+  // Any address can be put after "url=", so whatever it frames runs sandboxed: no forms
+  // (a fake sign-in under our address could post a viewer's password anywhere), no
+  // navigating the page away, no popups. Video embeds need none of them. A page of our
+  // own origin also loses its origin, so it cannot reach back into this page.
+  function embed(href, u) {
     var f = document.createElement('iframe');
+    var own = u.origin === location.origin;
+    f.setAttribute(
+      'sandbox',
+      own ? 'allow-scripts allow-presentation' : 'allow-scripts allow-same-origin allow-presentation',
+    );
     f.allow = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
+    f.referrerPolicy = 'no-referrer';
     f.src = href;
     stage.appendChild(f);
   }
@@ -100,5 +110,5 @@
   var href = parse(rawAddress()) ? rawAddress() : u.href;
   if (k === 'hls') playHls(href);
   else if (k === 'file') video().src = href;
-  else embed(href);
+  else embed(href, u);
 })();

@@ -121,7 +121,10 @@ export default function Myaccount() {
         <div className="account-body">
           <div className="account-greeting">
             <TitleText text="Hello," size={18} />
-            <span className="account-name">{` ${CurrentUser.userName}`}</span>
+            <span className="account-name">
+              {' '}
+              <bdi>{CurrentUser.userName}</bdi>
+            </span>
           </div>
           <SubscriptionStatus text={CurrentUser.expiryMessage} />
           {adAllowed('banner') ? SystemSettings.All_ads.showBigNativeAd() : null}

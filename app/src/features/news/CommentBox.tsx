@@ -116,7 +116,16 @@ function CommentBoxView({ article }: { article: Article }) {
   /** The form: the viewer's name, the entry and the post button. */
   const CommentForm = () => (
     <div className="comments-form">
-      <TitleText text={`${CurrentUser.userName} : `} size={12} className="comments-form-label" />
+      {/* <bdi>: a direction override in the name cannot run on into the text after it. */}
+      <TitleText
+        text={
+          <>
+            <bdi>{CurrentUser.userName}</bdi> :{' '}
+          </>
+        }
+        size={12}
+        className="comments-form-label"
+      />
       <MyCommentField controller={entry} hintText="Type Comment..." maxLength={1000} />
       {_transferButton()}
     </div>
