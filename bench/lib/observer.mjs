@@ -1,7 +1,7 @@
 // Installed in every page of the player benches before any of the page's own scripts. It only
 // watches what the page does with the browser's own objects; the app exposes nothing for it.
 export function installObserver() {
-  const seen = (window.__bench = { start: null, closedAt: [], frames: [], mediaSources: [], locks: [], lockRequests: 0 });
+  const seen = (window.__bench = { start: null, tileTapAt: null, closedAt: [], frames: [], mediaSources: [], locks: [], lockRequests: 0 });
   performance.setResourceTimingBufferSize(100000);
 
   const watch = (video) => {
@@ -17,6 +17,7 @@ export function installObserver() {
     'click',
     (e) => {
       const el = e.target instanceof Element ? e.target : null;
+      if (el?.closest('.orvane-program-tile')) seen.tileTapAt = performance.now();
       if (el?.closest('.orvane-source-watch')) seen.start = performance.now();
       if (el?.closest('.orvane-player-page .orvane-player-back')) seen.closedAt.push(performance.now());
     },
