@@ -60,3 +60,17 @@ export function installObserver() {
     wakeLocks: seen.locks.filter((l) => !l.released).length,
   });
 }
+
+/**
+ * For the heap figures: only the first-frame times, as numbers. The full observer above keeps
+ * every media source alive (with the media it buffered), which would be the bench's own growth.
+ */
+export function installFrameCounter() {
+  const seen = (window.__bench = { frames: [] });
+  const watch = (video) => {
+    if (video.__benchWatched) return;
+    video.__benchWatched = true;
+    video.requestVideoFrameCallback(() => seen.frames.push(performance.now()));
+  };
+  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true });
+}
