@@ -33,10 +33,22 @@ function readTrace(buffer) {
   const mine = (e) => `${e.pid}:${e.tid}` === main;
   const times = fired.filter(mine).map((e) => e.ts / 1000).sort((a, b) => a - b);
   const gaps = times.slice(1).map((t, i) => t - times[i]);
-  const tasks = traceEvents.filter((e) => mine(e) && e.ph === 'X' && TASKS.has(e.name)).map((e) => e.dur / 1000);
-  const longTasks = tasks.filter((d) => d > LONG_TASK_MS).sort((a, b) => b - a);
+  const onMain = traceEvents.filter((e) => mine(e) && e.ph === 'X');
+  const tasks = onMain.filter((e) => TASKS.has(e.name));
+  // What a long task spent its time on: its longest inner events, named for the report.
+  const inside = (t) =>
+    onMain
+      .filter((e) => e !== t && !TASKS.has(e.name) && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 10_000)
+      .sort((a, b) => b.dur - a.dur)
+      .slice(0, 3)
+      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${Math.round(e.dur / 1000)}`)
+      .join(', ');
+  const longTasks = tasks
+    .filter((e) => e.dur / 1000 > LONG_TASK_MS)
+    .sort((a, b) => b.dur - a.dur)
+    .map((e) => ({ ms: e.dur / 1000, inside: inside(e) }));
   const longFrames = gaps.filter((g) => g > LONG_FRAME_MS).length;
-  return { frames: gaps.length, longFrames, share: gaps.length ? longFrames / gaps.length : 1, worstFrame: Math.max(0, ...gaps), longTasks, worstTask: Math.max(0, ...tasks) };
+  return { frames: gaps.length, longFrames, share: gaps.length ? longFrames / gaps.length : 1, worstFrame: Math.max(0, ...gaps), longTasks, worstTask: Math.max(0, ...tasks.map((e) => e.dur / 1000)) };
 }
 
 async function traced(browser, page, work) {
@@ -98,7 +110,7 @@ export async function measureSmoothness({ base, categoryId, programmes }) {
 
 export function reportSmoothness(r) {
   const line = (label, f) =>
-    `${label}: frames > ${LONG_FRAME_MS} ms ${f.longFrames} of ${f.frames} (${(f.share * 100).toFixed(1)} %) | longest frame ${Math.round(f.worstFrame)} ms | long tasks > ${LONG_TASK_MS} ms ${f.longTasks.length}${f.longTasks.length ? ` [${f.longTasks.map(Math.round).join(' ')}]` : ''} | longest task ${Math.round(f.worstTask)} ms | goal <= ${MAX_LONG_FRAMES * 100} % and none | ${f.ok ? 'ok' : 'MISSED'}`;
+    `${label}: frames > ${LONG_FRAME_MS} ms ${f.longFrames} of ${f.frames} (${(f.share * 100).toFixed(1)} %) | longest frame ${Math.round(f.worstFrame)} ms | long tasks > ${LONG_TASK_MS} ms ${f.longTasks.length}${f.longTasks.length ? ` [${f.longTasks.map((t) => `${Math.round(t.ms)} ms: ${t.inside}`).join('; ')}]` : ''} | longest task ${Math.round(f.worstTask)} ms | goal <= ${MAX_LONG_FRAMES * 100} % and none | ${f.ok ? 'ok' : 'MISSED'}`;
   return [
     line(`smoothness, ${r.category.flings} flings through ${r.programmes} programmes (Chromium trace)`, r.category),
     line(`smoothness, ${r.news.flings} flings down and up the news list of ${r.news.rows} articles (Chromium trace)`, r.news),
