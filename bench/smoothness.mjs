@@ -40,8 +40,9 @@ function readTrace(buffer) {
     onMain
       .filter((e) => e !== t && !TASKS.has(e.name) && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 10_000)
       .sort((a, b) => b.dur - a.dur)
-      .slice(0, 3)
       .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${Math.round(e.dur / 1000)}`)
+      .filter((name, i, all) => all.indexOf(name) === i) // an event and its nested namesake
+      .slice(0, 3)
       .join(', ');
   const longTasks = tasks
     .filter((e) => e.dur / 1000 > LONG_TASK_MS)
