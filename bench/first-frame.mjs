@@ -1,30 +1,28 @@
-// Time to the first video frame of the local HLS stream: the detail player against a bare
-// hls.js page on the same stream, interleaved, each run in a fresh context (cold cache).
-import { launchApp, launchChromium, median, PHONE } from './lib/browser.mjs';
+// Time to the first video frame of the local HLS stream against a bare hls.js page on the same
+// stream, interleaved, each run in a fresh context (cold cache). Two figures from the same app
+// runs: the detail player's own (from "Watch Now") and tap to picture (from the programme tile,
+// through the source dialog).
+import { launchApp, launchChromium, median, openPlayer, PHONE } from './lib/browser.mjs';
 import { installObserver } from './lib/observer.mjs';
 
-export const FIRST_FRAME_RATIO = 1.2;
+export const FIRST_FRAME_RATIO = 0.85;
+export const TAP_TO_PICTURE_RATIO = 2;
 const STREAM = 'media/hls/master.m3u8';
 
-async function firstFrame(page) {
-  await page.waitForFunction(() => window.__bench.frames.length > 0, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__bench.frames[0] - (window.__bench.start ?? 0));
-}
+const framesShown = (page) => page.waitForFunction(() => window.__bench.frames.length > 0, null, { timeout: 30_000 });
 
-/** From the tap on "Watch Now" to the first frame the player presents. */
+/** The first frame the player presents, from the tap on "Watch Now" and from the tap on the tile. */
 async function appRun(browser, base, categoryId) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(installObserver);
     await launchApp(page, base, `tabs/home/programs?id=${categoryId}&name=Bench%20Marathon`);
-    const list = page.locator('.orvane-program-list:not(.ion-page-hidden)');
-    await list.locator('.orvane-program-tile').first().click({ timeout: 20_000 });
-    await page.locator('.orvane-source-entry').first().click();
-    await page.locator('.orvane-source-watch').click();
-    const ms = await firstFrame(page);
-    if (!(await page.evaluate(() => window.__bench.start !== null))) throw new Error('the tap on Watch Now was not seen');
-    return ms;
+    await openPlayer(page, page.locator('.orvane-program-list:not(.ion-page-hidden)'));
+    await framesShown(page);
+    const { frame, watch, tile } = await page.evaluate(() => ({ frame: window.__bench.frames[0], watch: window.__bench.start, tile: window.__bench.tileTapAt }));
+    if (watch === null || tile === null) throw new Error('the tap on the tile or on Watch Now was not seen');
+    return { player: frame - watch, tapToPicture: frame - tile };
   } finally {
     await context.close();
   }
@@ -37,7 +35,8 @@ async function bareRun(browser, baselineBase) {
     const page = await context.newPage();
     await page.addInitScript(installObserver);
     await page.goto(new URL(`bare-hls/index.html?src=/${STREAM}`, baselineBase).href);
-    return await firstFrame(page);
+    await framesShown(page);
+    return await page.evaluate(() => window.__bench.frames[0]);
   } finally {
     await context.close();
   }
@@ -58,9 +57,14 @@ export async function measureFirstFrame({ base, baselineBase, categoryId, runs =
         bare.push(await bareRun(browser, baselineBase));
       }
     }
-    const a = median(app);
     const b = median(bare);
-    return { app: a, bare: b, ratio: a / b, runs, appRuns: app, bareRuns: bare, ok: a <= FIRST_FRAME_RATIO * b };
+    const player = median(app.map((r) => r.player));
+    const tap = median(app.map((r) => r.tapToPicture));
+    const r = { runs, bare: b, bareRuns: bare, appRuns: app };
+    r.player = { ms: player, ratio: player / b, ok: player <= FIRST_FRAME_RATIO * b };
+    r.tapToPicture = { ms: tap, ratio: tap / b, ok: tap <= TAP_TO_PICTURE_RATIO * b };
+    r.ok = r.player.ok && r.tapToPicture.ok;
+    return r;
   } finally {
     await browser.close();
   }
@@ -68,9 +72,12 @@ export async function measureFirstFrame({ base, baselineBase, categoryId, runs =
 
 export function reportFirstFrame(r) {
   const ms = (x) => `${Math.round(x)} ms`;
+  const line = (label, f, goal) => `${label}: ${ms(f.ms)} | bare hls.js page ${ms(r.bare)} | ratio ${f.ratio.toFixed(2)} | goal <= ${goal} | ${f.ok ? 'ok' : 'MISSED'}`;
   return [
-    `first frame (median of ${r.runs}): detail player ${ms(r.app)} | bare hls.js page ${ms(r.bare)} | ratio ${r.ratio.toFixed(2)} | goal <= ${FIRST_FRAME_RATIO} | ${r.ok ? 'ok' : 'MISSED'}`,
-    `  player runs: ${r.appRuns.map(Math.round).join(' ')}`,
-    `  bare runs:   ${r.bareRuns.map(Math.round).join(' ')}`,
+    line(`first frame (median of ${r.runs}), detail player from "Watch Now"`, r.player, FIRST_FRAME_RATIO),
+    line(`tap to picture (median of ${r.runs}), from the programme tile through the source dialog`, r.tapToPicture, TAP_TO_PICTURE_RATIO),
+    `  player runs:         ${r.appRuns.map((x) => Math.round(x.player)).join(' ')}`,
+    `  tap-to-picture runs: ${r.appRuns.map((x) => Math.round(x.tapToPicture)).join(' ')}`,
+    `  bare runs:           ${r.bareRuns.map(Math.round).join(' ')}`,
   ].join('\n');
 }

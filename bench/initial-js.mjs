@@ -4,6 +4,9 @@ import { join, sep } from 'node:path';
 import { build } from 'vite';
 import { initialJs } from './lib/manifest.mjs';
 
+/** The critical-path budget for a mid-range phone. */
+export const LIMIT_KB = 170;
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
 const appDir = join(root, 'app');
@@ -37,7 +40,7 @@ export async function measureInitialJs() {
   const modules = await buildBoth();
   const blank = initialJs(join(here, 'blank', 'dist'));
   const app = initialJs(join(appDir, 'dist'));
-  const limit = blank.gzip + 60 * 1024;
+  const limit = LIMIT_KB * 1024;
   const initialModules = app.files.flatMap((f) => modules.get(f) ?? []);
   if (initialModules.length === 0) throw new Error('no module list for the initial chunks');
   const leaked = SCREEN_ONLY.filter(({ match }) => initialModules.some((id) => id.includes(match))).map((m) => m.name);
@@ -57,7 +60,7 @@ export async function measureInitialJs() {
 export function reportInitialJs(r) {
   const kb = (n) => (n / 1024).toFixed(1);
   const lines = [
-    `initial JS (gzip): app ${kb(r.app)} KB | blank ${kb(r.blank)} KB | ratio ${(r.app / r.blank).toFixed(2)} | goal <= blank + 60 KB = ${kb(r.limit)} KB | ${r.ok ? 'ok' : 'MISSED'}`,
+    `initial JS (gzip): app ${kb(r.app)} KB | blank ${kb(r.blank)} KB | ratio ${(r.app / r.blank).toFixed(2)} | goal <= ${LIMIT_KB} KB | ${r.ok ? 'ok' : 'MISSED'}`,
     `  screen-only modules in the initial chunks: ${r.leaked.length ? r.leaked.join(', ') : 'none'}`,
   ];
   if (r.missing.length) lines.push(`  not found in the build at all (check is blind): ${r.missing.join(', ')}`);

@@ -5,18 +5,17 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM, median } from './lib/browser.mjs';
 
-export const LH_MIN_SCORE = 90;
-export const LH_MAX_BELOW_BLANK = 3;
-export const LH_MAX_CLS = 0.1;
-export const LH_MAX_TBT = 200;
+export const LH_MAX_CLS = 0.05;
+export const LH_MAX_TBT = 150;
 
 /**
  * How a run gets past the app's 5-second logo splash, which Lighthouse would otherwise take
  * for the whole page (it stops tracing once the page is quiet, and the splash is quiet).
  * - 'tap': the logo is tapped as soon as it shows, as a viewer may (the splash then moves on
- *   at once); the trace runs on until the page's content is drawn. The gated figures.
- * - 'wait': nobody taps; the trace runs on past the splash until the content is drawn. Shown
- *   for information: the splash's fixed 5 seconds are in every figure.
+ *   at once); the trace runs on until the page's content is drawn.
+ * - 'wait': nobody taps; the trace runs on past the splash until the content is drawn, so the
+ *   splash's fixed 5 seconds are in every figure.
+ * Both are gated alike.
  */
 const MODES = {
   tap: { config: { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 1500 } }, tap: true },
@@ -86,7 +85,7 @@ export async function measureLighthouse({ targets, runs = 5, mode = 'tap' }) {
     const s = summary(results[name]);
     s.reachedContent = results[name].filter((r) => r.reached).length;
     // A figure counts only when every run's trace reached the page's content.
-    s.ok = s.reachedContent === runs && s.score >= LH_MIN_SCORE && s.score >= blank.score - LH_MAX_BELOW_BLANK && s.cls <= LH_MAX_CLS && s.tbt <= LH_MAX_TBT;
+    s.ok = s.reachedContent === runs && s.score >= blank.score && s.cls <= LH_MAX_CLS && s.tbt <= LH_MAX_TBT;
     out.pages[name] = s;
   }
   out.ok = Object.values(out.pages).every((p) => p.ok);
@@ -94,15 +93,15 @@ export async function measureLighthouse({ targets, runs = 5, mode = 'tap' }) {
 }
 
 export function reportLighthouse(r) {
-  const gated = r.mode === 'tap';
-  const label = gated
-    ? 'Lighthouse mobile, logo tapped as soon as it shows, traced until the content is drawn'
-    : 'Lighthouse mobile, nobody tapping the logo, traced past the splash until the content is drawn (information: the 5-second splash is in every figure)';
+  const label =
+    r.mode === 'tap'
+      ? 'Lighthouse mobile, logo tapped as soon as it shows, traced until the content is drawn'
+      : 'Lighthouse mobile, nobody tapping the logo, traced past the splash until the content is drawn';
   const lines = [`${label} (median of ${r.runs}, interleaved): blank app ${r.blank.score} [${r.blank.scores.join(' ')}], CLS ${r.blank.cls.toFixed(3)}, TBT ${Math.round(r.blank.tbt)} ms`];
   for (const [name, p] of Object.entries(r.pages)) {
     lines.push(
       `  ${name}: score ${p.score} [${p.scores.join(' ')}] | blank ${r.blank.score} | ratio ${(p.score / r.blank.score).toFixed(2)} | CLS ${p.cls.toFixed(3)} | TBT ${Math.round(p.tbt)} ms | LCP ${Math.round(p.lcp)} ms | content in trace ${p.reachedContent}/${r.runs}` +
-        (!gated ? '' : ` | goal >= ${LH_MIN_SCORE} and >= blank - ${LH_MAX_BELOW_BLANK}, CLS <= ${LH_MAX_CLS}, TBT <= ${LH_MAX_TBT} ms | ${p.ok ? 'ok' : 'MISSED'}`),
+        ` | goal >= blank, CLS <= ${LH_MAX_CLS}, TBT <= ${LH_MAX_TBT} ms | ${p.ok ? 'ok' : 'MISSED'}`,
     );
   }
   return lines.join('\n');

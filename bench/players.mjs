@@ -1,6 +1,6 @@
 // Opens and closes the detail player again and again: after each close nothing of it may be
 // left (no media request, no open media source, no loaded video, no held wake lock).
-import { launchApp, launchChromium, PHONE } from './lib/browser.mjs';
+import { launchChromium, openProgrammeList, playerRoundTrip } from './lib/browser.mjs';
 import { installObserver } from './lib/observer.mjs';
 
 /** Long enough for hls.js to ask for the next segment (2 s each) had it been left running. */
@@ -10,35 +10,25 @@ const SEGMENTS = 6;
 export async function measureRoundTrips({ base, categoryId, trips = 20 }) {
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.addInitScript(installObserver);
     // A slow network and no cache: a close comes while segments are still on their way.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 40,
-      downloadThroughput: (1_500_000 / 8) | 0,
-      uploadThroughput: (750_000 / 8) | 0,
-    });
-    await launchApp(page, base, `tabs/home/programs?id=${categoryId}&name=Bench%20Marathon`);
-    const list = page.locator('.orvane-program-list:not(.ion-page-hidden)');
-    await list.locator('.orvane-program-tile').first().waitFor({ timeout: 30_000 });
+    const prepare = async (cdp) => {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 40,
+        downloadThroughput: (1_500_000 / 8) | 0,
+        uploadThroughput: (750_000 / 8) | 0,
+      });
+    };
+    const { page, list } = await openProgrammeList(browser, { base, categoryId, init: installObserver, prepare });
 
     const segmentsSince = (t) => page.evaluate((since) => performance.getEntriesByType('resource').filter((e) => e.startTime > since && /\.m4s$/.test(e.name)).length, t);
     const after = [];
     let closedMidLoad = 0;
     for (let i = 0; i < trips; i += 1) {
       const openedAt = await page.evaluate(() => performance.now());
-      const framesBefore = await page.evaluate(() => window.__bench.frames.length);
-      await list.locator('.orvane-program-tile').nth(i % 6).click();
-      await page.locator('.orvane-source-entry').first().click();
-      await page.locator('.orvane-source-watch').click();
-      await page.waitForFunction((n) => window.__bench.frames.length > n, framesBefore, { timeout: 30_000 });
-      await page.locator('.orvane-player-page:not(.ion-page-hidden) .orvane-player-back').click();
-      await list.waitFor({ state: 'visible' });
+      await playerRoundTrip(page, list, i % 6);
       await page.waitForTimeout(SETTLE_MS);
       const closedAt = await page.evaluate(() => window.__bench.closedAt.at(-1));
       if (closedAt === undefined || closedAt < openedAt) throw new Error('the tap on the back arrow was not seen');

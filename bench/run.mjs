@@ -1,5 +1,6 @@
 // Runs every harness and exits non-zero when any goal is missed. `node run.mjs paging players`
-// runs only the named ones (initial-js, lighthouse, first-frame, paging, players).
+// runs only the named ones (initial-js, lighthouse, startup, first-frame or tap-to-picture (one
+// harness, both figures), smoothness, paging, players, memory).
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { measureInitialJs, reportInitialJs } from './initial-js.mjs';
@@ -7,20 +8,23 @@ import { measureLighthouse, reportLighthouse } from './lighthouse.mjs';
 import { measureFirstFrame, reportFirstFrame } from './first-frame.mjs';
 import { measurePaging, reportPaging } from './paging.mjs';
 import { measureRoundTrips, reportRoundTrips } from './players.mjs';
+import { measureStartup, reportStartup } from './startup.mjs';
+import { measureSmoothness, reportSmoothness } from './smoothness.mjs';
+import { measureMemory, reportMemory } from './memory.mjs';
 import { makeBaselineDist } from './lib/baseline.mjs';
 import { BENCH_CATEGORY, makeBenchDb, makeDemoDb, NO_PLAYER_ADS, setSettings } from './lib/bench-db.mjs';
 import { startService } from './lib/service.mjs';
 
 const wanted = new Set(process.argv.slice(2));
-const runs = (name) => wanted.size === 0 || wanted.has(name);
+const runs = (names) => wanted.size === 0 || [names].flat().some((n) => wanted.has(n));
 let failed = 0;
 
-async function harness(name, measure, report, gated = true) {
+async function harness(name, measure, report) {
   if (!runs(name)) return;
   try {
     const r = await measure();
     console.log(report(r));
-    if (gated && !r.ok) failed += 1;
+    if (!r.ok) failed += 1;
   } catch (error) {
     console.log(`${name}: ERROR ${error instanceof Error ? error.stack : error}`);
     failed += 1;
@@ -30,7 +34,9 @@ async function harness(name, measure, report, gated = true) {
 // Builds the app and the blank app; every later harness runs on these builds.
 await harness('initial-js', measureInitialJs, reportInitialJs);
 
-if (!['lighthouse', 'paging', 'first-frame', 'players'].some(runs)) {
+const served = ['lighthouse', 'startup', 'first-frame', 'tap-to-picture', 'smoothness', 'paging', 'players', 'memory'];
+for (const name of wanted) if (name !== 'initial-js' && !served.includes(name)) throw new Error(`no harness named ${name}`);
+if (!runs(served)) {
   process.exitCode = failed ? 1 : 0;
   process.exit();
 }
@@ -56,16 +62,19 @@ try {
         [`programme list "${name}"`]: { url: new URL(list, demoService.url).href, shows: /\/get_programs_against_category\// },
       };
       await harness('lighthouse', () => measureLighthouse({ targets, runs: 5, mode: 'tap' }), reportLighthouse);
-      await harness('lighthouse', () => measureLighthouse({ targets, runs: 3, mode: 'wait' }), reportLighthouse, false);
+      await harness('lighthouse', () => measureLighthouse({ targets, runs: 5, mode: 'wait' }), reportLighthouse);
     } finally {
       await demoService.stop();
     }
   }
+  await harness('startup', () => measureStartup({ base: app.url, baselineBase: baseline.url }), reportStartup);
+  await harness('smoothness', () => measureSmoothness({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }), reportSmoothness);
   await harness('paging', () => measurePaging({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }), reportPaging);
   // The player harnesses time and count the player, not an interstitial before it.
   setSettings(db.dbFile, NO_PLAYER_ADS);
-  await harness('first-frame', () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 21 }), reportFirstFrame);
+  await harness(['first-frame', 'tap-to-picture'], () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 21 }), reportFirstFrame);
   await harness('players', () => measureRoundTrips({ base: app.url, categoryId: db.categoryId, trips: 20 }), reportRoundTrips);
+  await harness('memory', () => measureMemory({ base: app.url, categoryId: db.categoryId, trips: 20 }), reportMemory);
 } finally {
   await app.stop();
   await baseline.stop();

@@ -55,6 +55,13 @@ export async function makeBenchDb({ programmes = 1000 } = {}) {
         );
         addLink.run(pid, HLS);
       }
+      // A full news list (the service sends at most 25): copies of the demo articles.
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM blog_posts').get();
+      const copy = db.prepare(
+        "INSERT INTO blog_posts (title, image, poster_name, content_html, total_view, created_at) SELECT title || ' (' || ? || ')', image, poster_name, content_html, total_view, created_at FROM blog_posts WHERE id = ?",
+      );
+      const ids = db.prepare('SELECT id FROM blog_posts ORDER BY id').all().map((r) => r.id);
+      for (let i = n; i < 25; i += 1) copy.run(i + 1, ids[i % ids.length]);
       return id;
     })();
     return { dir, dbFile, categoryId, programmes };

@@ -37,3 +37,46 @@ export async function launchApp(page, base, path) {
   const logo = page.getByTestId('real-splash').locator('img');
   await logo.click({ timeout: 15_000 });
 }
+
+/** From a programme list: a tile, its source dialog's first entry, then "Watch Now". */
+export async function openPlayer(page, list, nth = 0) {
+  await list.locator('.orvane-program-tile').nth(nth).click({ timeout: 20_000 });
+  await page.locator('.orvane-source-entry').first().click();
+  await page.locator('.orvane-source-watch').click();
+}
+
+/** The page's live JS heap after a forced collection (twice: the first may leave finalised objects). */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Resolves after the next two frames, so what was just changed has been drawn. */
+export const twoFrames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/**
+ * A phone page opened on the bench category's programme list, with `init` installed before the
+ * page's scripts and `prepare` run before navigation; resolves once its first tile shows.
+ */
+export async function openProgrammeList(browser, { base, categoryId, init, prepare }) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (init) await page.addInitScript(init);
+  const cdp = await context.newCDPSession(page);
+  if (prepare) await prepare(cdp);
+  await launchApp(page, base, `tabs/home/programs?id=${categoryId}&name=Bench%20Marathon`);
+  const list = page.locator('.orvane-program-list:not(.ion-page-hidden)');
+  await list.locator('.orvane-program-tile').first().waitFor({ timeout: 30_000 });
+  return { page, cdp, list };
+}
+
+/** Opens the player from tile `nth`, waits for its first new frame (the bench observer sees it), and goes back. */
+export async function playerRoundTrip(page, list, nth) {
+  const framesBefore = await page.evaluate(() => window.__bench.frames.length);
+  await openPlayer(page, list, nth);
+  await page.waitForFunction((n) => window.__bench.frames.length > n, framesBefore, { timeout: 30_000 });
+  await page.locator('.orvane-player-page:not(.ion-page-hidden) .orvane-player-back').click();
+  await list.waitFor({ state: 'visible' });
+}

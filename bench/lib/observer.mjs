@@ -1,7 +1,7 @@
 // Installed in every page of the player benches before any of the page's own scripts. It only
 // watches what the page does with the browser's own objects; the app exposes nothing for it.
 export function installObserver() {
-  const seen = (window.__bench = { start: null, closedAt: [], frames: [], mediaSources: [], locks: [], lockRequests: 0 });
+  const seen = (window.__bench = { start: null, tileTapAt: null, closedAt: [], frames: [], mediaSources: [], locks: [], lockRequests: 0 });
   performance.setResourceTimingBufferSize(100000);
 
   const watch = (video) => {
@@ -17,6 +17,7 @@ export function installObserver() {
     'click',
     (e) => {
       const el = e.target instanceof Element ? e.target : null;
+      if (el?.closest('.orvane-program-tile')) seen.tileTapAt = performance.now();
       if (el?.closest('.orvane-source-watch')) seen.start = performance.now();
       if (el?.closest('.orvane-player-page .orvane-player-back')) seen.closedAt.push(performance.now());
     },
@@ -58,4 +59,18 @@ export function installObserver() {
     videos: [...document.querySelectorAll('video')].filter((v) => !v.paused || v.currentSrc !== '' || v.networkState === HTMLMediaElement.NETWORK_LOADING).length,
     wakeLocks: seen.locks.filter((l) => !l.released).length,
   });
+}
+
+/**
+ * For the heap figures: only the first-frame times, as numbers. The full observer above keeps
+ * every media source alive (with the media it buffered), which would be the bench's own growth.
+ */
+export function installFrameCounter() {
+  const seen = (window.__bench = { frames: [] });
+  const watch = (video) => {
+    if (video.__benchWatched) return;
+    video.__benchWatched = true;
+    video.requestVideoFrameCallback(() => seen.frames.push(performance.now()));
+  };
+  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true });
 }
