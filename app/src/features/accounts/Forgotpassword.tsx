@@ -5,7 +5,7 @@ import { showError } from '../../core/toast';
 import { replaceScreen } from '../../navigation/nav';
 import { MyTextField, ProgressOverlay, TitleText, useTextController } from '../../ui';
 import { SupportAppBar } from '../support/SupportAppBar';
-import { usePageShown } from '../support/page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import { requestResetCode } from './password-reset';
 import '../support/support.css';
 import { FreshPage } from '../support/FreshPage';

@@ -9,7 +9,7 @@ import { NetworkImage, Spinner, TitleText } from '../../ui';
 import { Overlay } from '../../ui/overlay';
 import { signOutToWelcome } from '../accounts/sign-out';
 import { errorText } from '../support/error-text';
-import { usePageShown } from '../support/page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import { CategoryGridScreen } from './CategoryGridScreen';
 import { SliderWidget } from './SliderWidget';
 import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';
@@ -58,12 +58,11 @@ export default function Homepage() {
   const [logoutDialog, setLogoutDialog] = useState(false);
   const shown = usePageShown();
   const alive = useRef(true);
-  const pageEl = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // The page's data lands while it lives (it is not asked for again); the popup only on screen.
     alive.current = true;
-    // Ionic fires no leave events when another tab is chosen; it only hides the page.
-    const onScreen = () => alive.current && shown.current && pageEl.current?.checkVisibility() !== false;
+    const onScreen = () => shown.current;
 
     function checkSubscribeSubscription() {
       requestStatus().then(
@@ -114,7 +113,7 @@ export default function Homepage() {
   }, [shown]);
 
   return (
-    <IonPage className="home-page" ref={pageEl}>
+    <IonPage className="home-page" ref={shown.ref}>
       {programs.length === 0 ? (
         <IonContent scrollY={false}>
           <div className="home-centre">{isLoading ? <Spinner /> : <TitleText text="No Data Found" size={18} />}</div>

@@ -29,6 +29,7 @@ export interface ProgramDetailArgs {
 }
 
 const REST_DELAY_MS = 400;
+let relatedSerial = 0;
 export const REWARDED_AD_PERIOD_MS = 900_000;
 
 function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
@@ -114,7 +115,8 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
         screenType: screenTypeFor(r.link_type),
         programId: r.id,
       };
-      pushNewScreen('/player', next);
+      relatedSerial += 1;
+      pushNewScreen(`/player/related/${relatedSerial}`, next);
     } catch (error) {
       debugLog('Related programme: ', String(error));
     }

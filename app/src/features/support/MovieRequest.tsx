@@ -7,7 +7,7 @@ import { MyTextField, TitleText, useTextController } from '../../ui';
 import { BodyProgress } from './BodyProgress';
 import { SupportAppBar } from './SupportAppBar';
 import { requestProblem, sendMovieRequest, type RequestType } from './movie-request';
-import { usePageShown } from './page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import './support.css';
 import { FreshPage } from './FreshPage';
 
