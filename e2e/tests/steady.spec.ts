@@ -1,5 +1,14 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect, createAccount, launchApp, mainPage, signInThroughPage, visiblePage } from '../support/fixtures';
+import {
+  test,
+  expect,
+  createAccount,
+  fillSignIn,
+  launchApp,
+  mainPage,
+  signInThroughPage,
+  visiblePage,
+} from '../support/fixtures';
 import { leavePage, withRequiredVersion, withoutOffer } from '../support/screens';
 
 // Impatient taps, pages left open underneath, overlays over overlays and slow answers.
@@ -223,4 +232,26 @@ test('on a slow network every wait shows: the programme list, the source choice,
   await slow.release();
   await expect(playerPage(page).getByText('Orvane Sports 1', { exact: true })).toBeVisible();
   await expect(page.locator('.orvane-progress-overlay:visible')).toHaveCount(0);
+});
+
+test("a sign-in answer that comes after the page was left by the browser's back signs nobody in", async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await withoutOffer(page);
+  await launchApp(page);
+  await tab(page, 'account').click();
+  await visiblePage(page).getByText('Sign in', { exact: true }).click();
+  await visiblePage(page).getByText('Sign In', { exact: true }).click();
+  const login = await hold(page, '**/api/login**');
+  await fillSignIn(page, account);
+  await expect.poll(() => login.held.length).toBe(1);
+  // The browser's back keeps the page mounted, hidden, in case it steps forward again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await login.release();
+  await page.waitForTimeout(800);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByText(/Login was successful/)).toHaveCount(0);
 });

@@ -48,7 +48,9 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
 
   usePlayerUpkeep(REWARDED_AD_PERIOD_MS);
   // Another page on top keeps this one mounted: nothing plays under it.
-  usePauseWhenCovered(players);
+  const shownType = useRef(screenTypeValue);
+  shownType.current = screenTypeValue;
+  usePauseWhenCovered(players, () => shownType.current);
 
   useEffect(() => {
     shown.current = true;
