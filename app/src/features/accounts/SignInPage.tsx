@@ -42,8 +42,9 @@ export default function SignInPage() {
     setIsLoading(true);
     login(typed, password.text, { pushToken: pushToken.current, isClosed: () => !shown.current })
       .then((ok) => {
+        // Ionic may show this same page again for the next opening: it must not come back busy.
+        if (shown.alive) setIsLoading(false);
         if (!shown.current) return;
-        setIsLoading(false);
         if (ok) {
           void showSuccess(`Login was successful, Welcome back -> ${typed}`);
           replaceStack('/tabs/home');
@@ -51,7 +52,7 @@ export default function SignInPage() {
       })
       .catch((error: unknown) => {
         debugLog('Login error: ', error instanceof Error ? error.message : String(error));
-        if (shown.current) setIsLoading(false);
+        if (shown.alive) setIsLoading(false);
       });
   };
 

@@ -6,6 +6,7 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, useSession } from '../../core/session';
 import { showMessageBar } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
+import { usePageShown } from '../../navigation/still-shown';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
 import { ApiService } from './api-service';
@@ -69,28 +70,28 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
   const [liked, setLiked] = useState(false);
   const [rating, setRating] = useState(0);
   const [entry, setEntry] = useState('');
-  const shown = useRef(true);
+  // The programme's comments land while it is the one loaded; what a post says, only on screen.
+  const current = useRef(true);
+  const still = usePageShown();
   const loginAlert = useRef<HTMLIonAlertElement | null>(null);
-  const mounted = useRef(true);
 
   // The question belongs to this page: it goes when the page does.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       void loginAlert.current?.dismiss();
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
-    shown.current = true;
+    current.current = true;
     setFuturePost({ phase: 'loading' });
     _loadPost(programId).then(
-      (post) => shown.current && setFuturePost({ phase: 'done', post }),
-      (error: unknown) => shown.current && setFuturePost({ phase: 'failed', description: String(error) }),
+      (post) => current.current && setFuturePost({ phase: 'done', post }),
+      (error: unknown) => current.current && setFuturePost({ phase: 'failed', description: String(error) }),
     );
     return () => {
-      shown.current = false;
+      current.current = false;
     };
   }, [programId]);
 
@@ -101,18 +102,18 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     }
     ApiService.storeDescription(entry, liked ? 1 : 0, liked ? 0 : 1, rating, id).then(
       (stored) => {
-        if (!shown.current) return;
+        if (!current.current) return;
         if (!stored) {
-          void showMessageBar('\u274C Failed to submit');
+          if (still.current) void showMessageBar('\u274C Failed to submit');
           return;
         }
-        void showMessageBar('\u2705 Submitted successfully');
+        if (still.current) void showMessageBar('\u2705 Submitted successfully');
         setEntry('');
         setRating(0);
         setLiked(false);
         // The list on screen stays while this runs, and stays if it fails.
         _loadPost(id).then(
-          (post) => shown.current && setFuturePost({ phase: 'done', post }),
+          (post) => current.current && setFuturePost({ phase: 'done', post }),
           () => undefined,
         );
       },
@@ -156,7 +157,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     }).then(
       (alert) => {
         loginAlert.current = alert;
-        if (!mounted.current) void alert.dismiss();
+        if (!still.alive) void alert.dismiss();
       },
       (error: unknown) => debugLog('The sign-in question could not open: ', error),
     );
@@ -165,7 +166,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
   const onPost = CurrentUser.isLoggedIn ? () => _submitData(programId) : askLogin;
 
   return (
-    <section className="orvane-comments" aria-label="Comments">
+    <section className="orvane-comments" aria-label="Comments" ref={still.ref}>
       {commentsWidget()}
       <div className="orvane-comment-panel">
         <div className="orvane-description-row">

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { JsonObject } from '../../core/json';
@@ -10,6 +10,7 @@ import { Overlay } from '../../ui/overlay';
 import { signOutToWelcome } from '../accounts/sign-out';
 import { errorText } from '../support/error-text';
 import { usePageShown } from '../../navigation/still-shown';
+import { usePageVisibility } from '../../navigation/page-visibility';
 import { CategoryGridScreen } from './CategoryGridScreen';
 import { SliderWidget } from './SliderWidget';
 import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';
@@ -57,20 +58,21 @@ export default function Homepage() {
   const [expiredDialog, setExpiredDialog] = useState(false);
   const [logoutDialog, setLogoutDialog] = useState(false);
   const shown = usePageShown();
-  const alive = useRef(true);
+  // The account dialogs of a late answer wait until the page is shown again.
+  const [onScreenNow, setOnScreenNow] = useState(true);
+  usePageVisibility(shown.ref, setOnScreenNow);
 
   useEffect(() => {
     // The page's data lands while it lives (it is not asked for again); the popup only on screen.
-    alive.current = true;
     const onScreen = () => shown.current;
 
     function checkSubscribeSubscription() {
       requestStatus().then(
         (answer) => {
-          if (!alive.current) return;
+          if (!shown.alive) return;
           // The programme list waits for the status answer, whatever it says.
           void loadPrograms();
-          const outcome = applyStatusAnswer(answer);
+          const outcome = applyStatusAnswer(answer, onScreen);
           if (outcome.expiredDialog) setExpiredDialog(true);
           if (outcome.logoutDialog) setLogoutDialog(true);
         },
@@ -80,7 +82,7 @@ export default function Homepage() {
 
     async function loadPrograms() {
       const list = await getPrograms();
-      if (!alive.current) return;
+      if (!shown.alive) return;
       // The slider and the grid replace the spinner: drawn in slices, not one long task.
       startTransition(() => {
         setIsLoading(false);
@@ -106,7 +108,6 @@ export default function Homepage() {
     }
 
     return () => {
-      alive.current = false;
       void platform.wakeLock.release().catch(() => undefined);
     };
     // First showing only: the page never checks again while it lives.
@@ -128,14 +129,14 @@ export default function Homepage() {
         </IonContent>
       )}
       {popup !== undefined && <_VoucherDialog image={popup} onClose={() => setPopup(undefined)} />}
-      {expiredDialog && (
+      {expiredDialog && onScreenNow && (
         <_AccountDialog
           zIndex={19998}
           text="Your Subscription has expired, Please subscribe to continue enjoying Orvane"
           onOkay={() => setExpiredDialog(false)}
         />
       )}
-      {logoutDialog && (
+      {logoutDialog && onScreenNow && (
         <_AccountDialog
           zIndex={19999}
           text="Your Account has been login somewhere else, please re-login to continue enjoying Orvane"

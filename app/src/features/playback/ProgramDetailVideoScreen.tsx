@@ -4,6 +4,7 @@ import { browsersOutline } from 'ionicons/icons';
 import { textForm, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { pushNewScreen, replaceScreen } from '../../navigation/nav';
+import { usePageShown } from '../../navigation/still-shown';
 import { platform } from '../../platform';
 import type { Program } from '../../records/catalogue';
 import { NetworkImage, TitleText } from '../../ui';
@@ -43,7 +44,8 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const nativePlayer = useRef<NativePlayerController>(null);
   const youtubePlayer = useRef<YoutubePlayerHandle>(null);
   const players = { native: nativePlayer, youtube: youtubePlayer };
-  const shown = useRef(true);
+  // A view total lands while the page lives; a switch of player or page only while it is on screen.
+  const shown = usePageShown();
   const busy = useRef(false);
 
   usePlayerUpkeep(REWARDED_AD_PERIOD_MS);
@@ -53,11 +55,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   usePauseWhenCovered(players, () => shownType.current);
 
   useEffect(() => {
-    shown.current = true;
     if (args.screenType === ScreenType.live) debugLog('link play video == ', link);
-    return () => {
-      shown.current = false;
-    };
     // The arguments of a screen never change; this runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -74,7 +72,9 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
     busy.current = true;
     try {
       const total = await postTheViews(programId, linkId(l));
+      if (!shown.alive) return;
       if (total !== null) setLastViewTotal(total);
+      if (!shown.current) return;
       debugLog('Link is: ', link, ' and link type is ', textForm(l.type), ' ');
       if (typeof l.type !== 'string') throw new Error('link type is not a string');
       const type = l.type.toLowerCase();
@@ -138,7 +138,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
     <>
       <PlayerAppBar title={title} />
       <IonContent className="orvane-player-content">
-        <div className="orvane-player-area">
+        <div className="orvane-player-area" ref={shown.ref}>
           <PlayerSlots
             screenTypeValue={screenTypeValue}
             native={nativeSlot}

@@ -9,6 +9,7 @@ import { CurrentUser, SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { TitleText } from '../../ui';
+import type { StillShown } from '../../navigation/still-shown';
 import { readMeAnswer, transactionView } from './answers';
 import { useLoadWhileOpen } from './use-load-while-open';
 import './wallet.css';
@@ -47,7 +48,7 @@ export default function Wallet() {
   // The banner slots follow the ad-free state and the dispatcher's arrival.
   useSession();
   const [transactions, setTransactions] = useState<readonly unknown[]>(() => CurrentUser.transactions);
-  const onRefreshed = useCallback(async (isOpen: () => boolean) => {
+  const onRefreshed = useCallback(async (shown: StillShown) => {
     let answer: unknown;
     try {
       answer = await get('auth/me');
@@ -55,20 +56,20 @@ export default function Wallet() {
       debugLog('Wallet refresh failed: ', e instanceof Error ? e.name : 'error');
       return;
     }
-    if (!isOpen()) return;
+    if (!shown.alive) return;
     const outcome = readMeAnswer(answer);
     if (outcome.kind === 'refused') {
-      showError('Unable to Refresh Wallet, Please check try again');
+      if (shown.current) showError('Unable to Refresh Wallet, Please check try again');
     } else if (outcome.kind === 'transactions') {
       setTransactions(outcome.list);
-      showSuccess('Wallet has been refreshed successfully!');
+      if (shown.current) showSuccess('Wallet has been refreshed successfully!');
     }
   }, []);
 
-  const { onPull } = useLoadWhileOpen(onRefreshed);
+  const { onPull, shown } = useLoadWhileOpen(onRefreshed);
 
   return (
-    <IonPage className="wallet-page">
+    <IonPage className="wallet-page" ref={shown.ref}>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
           <IonRefresherContent />

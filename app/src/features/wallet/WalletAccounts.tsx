@@ -23,6 +23,7 @@ import { Overlay, ProgressOverlay, Spinner, TitleText } from '../../ui';
 import { MenuRow } from './MenuRow';
 import { PageHeader } from './PageHeader';
 import { useLoadWhileOpen } from './use-load-while-open';
+import type { StillShown } from '../../navigation/still-shown';
 import './wallet.css';
 
 function describeFailure(e: unknown): string {
@@ -153,7 +154,7 @@ function WalletAccountList() {
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [selectedAccountId, setSelectedAccountId] = useState<number | undefined>();
   const [dialog, setDialog] = useState<WalletAccount | undefined>();
-  const load = useCallback(async (isOpen: () => boolean) => {
+  const load = useCallback(async (shown: StillShown) => {
     setIsLoading(true);
     setErrorMessage(undefined);
     let failure: string | undefined;
@@ -170,7 +171,7 @@ function WalletAccountList() {
     } catch (e) {
       failure = `Failed to load wallet accounts: ${describeFailure(e)}`;
     }
-    if (!isOpen()) return;
+    if (!shown.alive) return;
     if (list) setAccounts(list);
     setErrorMessage(failure);
     setIsLoading(false);
