@@ -420,11 +420,26 @@ async function runLateCases(page: Page, cases: LateCase[]): Promise<void> {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     const url = page.url();
     const before = await visiblePage(page).innerText();
+    // Every toast from here on is noted, however soon it goes again.
+    await page.evaluate(() => {
+      const w = window as unknown as { lateToasts: string[]; noting?: boolean };
+      w.lateToasts = [];
+      if (w.noting) return;
+      w.noting = true;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of Array.from(change.addedNodes))
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+              w.lateToasts.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     for (const route of held.splice(0)) await (c.answer ? c.answer(route) : route.continue());
-    await page.waitForTimeout(500);
-    if (c.toast) await expect(page.locator('ion-toast').filter({ hasText: c.toast }), c.name).toBeVisible();
-    else await page.clock.runFor(4_000);
-    await expect(page.locator('ion-toast').filter({ hasNotText: c.toast ?? '\u0000' }), c.name).toHaveCount(0);
+    await page.waitForTimeout(800);
+    const toasts = () => page.evaluate(() => (window as unknown as { lateToasts: string[] }).lateToasts);
+    if (c.toast) await expect.poll(toasts, c.name).toEqual([c.toast]);
+    else expect(await toasts(), c.name).toEqual([]);
+    // Past anything timed after an answer (the home popup's delay).
+    await page.clock.runFor(4_000);
     await expect(page.getByRole('alertdialog').or(page.getByRole('dialog')), c.name).toHaveCount(0);
     await expect(page.getByText('99999')).toHaveCount(0);
     expect(page.url(), `${c.name}: no navigation`).toBe(url);

@@ -255,3 +255,60 @@ test("a sign-in answer that comes after the page was left by the browser's back 
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByText(/Login was successful/)).toHaveCount(0);
 });
+
+test('on a slow network the player shows each wait: a chip, a related programme, a comment; the wallet its first refresh', async ({
+  page,
+  request,
+}) => {
+  const account = await createAccount(request);
+  await withoutOffer(page);
+  await page.route('**/dev/ads/outcome?**', (route) => route.fulfill({ json: { outcome: 'no-fill' } }));
+  await launchApp(page);
+  await signInThroughPage(page, account);
+
+  const me = await hold(page, '**/api/auth/me*');
+  await tab(page, 'wallet').click();
+  await expect.poll(() => me.held.length).toBe(1);
+  await expect(visiblePage(page).getByRole('progressbar', { name: 'Refreshing wallet' })).toBeVisible();
+  await me.release();
+  await expect(visiblePage(page).getByRole('progressbar', { name: 'Refreshing wallet' })).toHaveCount(0);
+
+  await tab(page, 'home').click();
+  await page.locator('.home-page .home-tile').filter({ hasText: 'Sports' }).first().click();
+  await listPage(page).getByRole('button', { name: 'Orvane Sports 1', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select Source' });
+  await dialog.getByRole('radio', { name: 'MP4 Clip', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Watch Now' }).click();
+  const player = playerPage(page);
+  await expect(player.getByText('Orvane Sports 1', { exact: true })).toBeVisible();
+  const wait = player.locator('.orvane-progress-overlay');
+
+  const views = await hold(page, '**/api/setting/view/channel/**');
+  await player.getByRole('list', { name: 'Sources' }).getByRole('listitem').filter({ hasText: 'HD Stream' }).click();
+  await expect.poll(() => views.held.length).toBe(1);
+  await expect(wait).toBeInViewport();
+  await views.release();
+  await expect(wait).toHaveCount(0);
+
+  const stored = await hold(page, '**/api/setting/descriptionstore*');
+  await player
+    .getByPlaceholder(/comment/i)
+    .first()
+    .fill('Fine match');
+  await player.getByRole('button', { name: 'Post Comment' }).click();
+  await expect.poll(() => stored.held.length).toBe(1);
+  await expect(player.getByRole('button', { name: 'Post Comment' }).getByRole('progressbar')).toBeVisible();
+  await stored.release();
+  await expect(player.getByRole('button', { name: 'Post Comment' }).getByRole('progressbar')).toHaveCount(0);
+
+  // Scrolled down to the related strip, the wait still shows on screen.
+  const detail = await hold(page, '**/api/setting/program_schedule_detail/**');
+  const related = player.getByRole('list', { name: 'Related Channels' }).getByRole('listitem', { name: 'Match Day 1' });
+  await related.scrollIntoViewIfNeeded();
+  await related.click();
+  await expect.poll(() => detail.held.length).toBe(1);
+  await expect(wait).toBeInViewport();
+  await detail.release();
+  await expect(playerPage(page).getByText('Match Day 1', { exact: true })).toBeVisible();
+  await expect(page.locator('.orvane-progress-overlay:visible')).toHaveCount(0);
+});

@@ -22,7 +22,7 @@ function ForgotpasswordForm() {
     }
     const typed = email.text;
     setIsLoading(true);
-    const sent = await requestResetCode(typed);
+    const sent = await requestResetCode(typed, () => shown.current);
     setIsLoading(false);
     // This page gives way to the code page, which is then the one above the sign-in page.
     if (sent && shown.current) replaceScreen('/verify-otp', { email: typed });

@@ -9,6 +9,7 @@ import { pushNewScreen } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
+import { Spinner } from '../../ui';
 import { ApiService } from './api-service';
 import { ExpandableText } from './ExpandableText';
 import { HtmlText } from './HtmlText';
@@ -70,6 +71,8 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
   const [liked, setLiked] = useState(false);
   const [rating, setRating] = useState(0);
   const [entry, setEntry] = useState('');
+  // Posts under way: the button shows the wait.
+  const [posting, setPosting] = useState(0);
   // The programme's comments land while it is the one loaded; what a post says, only on screen.
   const current = useRef(true);
   const still = usePageShown();
@@ -100,8 +103,10 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
       void showMessageBar('\u26A0 Please write a comment');
       return;
     }
+    setPosting((n) => n + 1);
     ApiService.storeDescription(entry, liked ? 1 : 0, liked ? 0 : 1, rating, id).then(
       (stored) => {
+        if (still.alive) setPosting((n) => n - 1);
         if (!current.current) return;
         if (!stored) {
           if (still.current) void showMessageBar('\u274C Failed to submit');
@@ -117,7 +122,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
           () => undefined,
         );
       },
-      () => undefined,
+      () => still.alive && setPosting((n) => n - 1),
     );
   };
 
@@ -227,8 +232,8 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
           onChange={(e) => setEntry(e.target.value)}
         />
         <div style={{ height: 10 }} />
-        <button type="button" className="orvane-post-comment" onClick={onPost}>
-          <IonIcon icon={send} aria-hidden="true" />
+        <button type="button" className="orvane-post-comment" aria-busy={posting > 0} onClick={onPost}>
+          {posting > 0 ? <Spinner size={18} label="Posting" /> : <IonIcon icon={send} aria-hidden="true" />}
           Post Comment
         </button>
       </div>

@@ -322,7 +322,12 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
         <div ref={shown.ref} style={{ padding: MARGIN }}>
           {body}
         </div>
-        <ProgressOverlay show={opening} />
+        {/* Fixed over the content, wherever it is scrolled. */}
+        {opening && (
+          <div slot="fixed" style={{ position: 'absolute', inset: 0 }}>
+            <ProgressOverlay show />
+          </div>
+        )}
       </IonContent>
       {tapped && (
         <SourceDialog

@@ -7,7 +7,7 @@ import { pushNewScreen, replaceScreen } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { platform } from '../../platform';
 import type { Program } from '../../records/catalogue';
-import { NetworkImage, TitleText } from '../../ui';
+import { NetworkImage, ProgressOverlay, TitleText } from '../../ui';
 import { CommentListScreen } from '../comments/CommentListScreen';
 import type { NativePlayerController } from './NativePlayerView';
 import type { YoutubePlayerHandle } from './YoutubePlayerView';
@@ -41,6 +41,8 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const [youtubeSlot, setYoutubeSlot] = useState<PlayerSlot | null>(args.screenType === ScreenType.youtube ? { address: link, key: 0 } : null);
   const [lastViewTotal, setLastViewTotal] = useState(0);
   const [inPip, setInPip] = useState(false);
+  // A chip's view count or a related programme's detail under way: the page shows the wait.
+  const [waiting, setWaiting] = useState(0);
   const nativePlayer = useRef<NativePlayerController>(null);
   const youtubePlayer = useRef<YoutubePlayerHandle>(null);
   const players = { native: nativePlayer, youtube: youtubePlayer };
@@ -70,6 +72,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const onChip = async (l: JsonObject) => {
     if (busy.current) return;
     busy.current = true;
+    setWaiting((n) => n + 1);
     try {
       const total = await postTheViews(programId, linkId(l));
       if (!shown.alive) return;
@@ -99,10 +102,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       if (!(error instanceof Error && error.message === 'Error posting views')) debugLog('Link tap: ', String(error));
     } finally {
       busy.current = false;
+      if (shown.alive) setWaiting((n) => n - 1);
     }
   };
 
   const onRelated = async (r: Program) => {
+    setWaiting((n) => n + 1);
     try {
       const { detail, sourceLinks: relatedSourceLinks } = await fetchProgramDetail(r.id);
       debugLog('RAW streaming_links: ', textForm(relatedSourceLinks ?? null));
@@ -121,6 +126,8 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       pushNewScreen(`/player/related/${relatedSerial}`, next);
     } catch (error) {
       debugLog('Related programme: ', String(error));
+    } finally {
+      if (shown.alive) setWaiting((n) => n - 1);
     }
   };
 
@@ -170,6 +177,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
           </div>
           <div className="orvane-bottom-inset" />
         </div>
+        {/* Fixed over the content, wherever it is scrolled. */}
+        {waiting > 0 && (
+          <div slot="fixed" style={{ position: 'absolute', inset: 0 }}>
+            <ProgressOverlay show />
+          </div>
+        )}
       </IonContent>
     </>
   );

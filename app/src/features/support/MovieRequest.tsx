@@ -50,9 +50,10 @@ function MovieRequestForm() {
     setIsLoading(true);
     const outcome = await sendMovieRequest(title.text, requestType);
     setIsLoading(false);
+    // Told and closed only on screen; once left, going back would close another page.
+    if (!shown.current) return;
     void (outcome.toast === 'success' ? showSuccess(outcome.message) : showError(outcome.message));
-    // Closing is for the page still on screen; once left, going back would close another one.
-    if (outcome.close && shown.current) goBack();
+    if (outcome.close) goBack();
   }
 
   function _transferButton() {

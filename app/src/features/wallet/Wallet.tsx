@@ -8,7 +8,7 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
-import { TitleText } from '../../ui';
+import { Spinner, TitleText } from '../../ui';
 import type { StillShown } from '../../navigation/still-shown';
 import { readMeAnswer, transactionView } from './answers';
 import { useLoadWhileOpen } from './use-load-while-open';
@@ -48,15 +48,19 @@ export default function Wallet() {
   // The banner slots follow the ad-free state and the dispatcher's arrival.
   useSession();
   const [transactions, setTransactions] = useState<readonly unknown[]>(() => CurrentUser.transactions);
+  // Until the first refresh is in, the list shows that it is being refreshed (a pull shows its own).
+  const [firstIn, setFirstIn] = useState(false);
   const onRefreshed = useCallback(async (shown: StillShown) => {
     let answer: unknown;
     try {
       answer = await get('auth/me');
     } catch (e) {
       debugLog('Wallet refresh failed: ', e instanceof Error ? e.name : 'error');
+      if (shown.alive) setFirstIn(true);
       return;
     }
     if (!shown.alive) return;
+    setFirstIn(true);
     const outcome = readMeAnswer(answer);
     if (outcome.kind === 'refused') {
       if (shown.current) showError('Unable to Refresh Wallet, Please check try again');
@@ -82,6 +86,7 @@ export default function Wallet() {
           <div>{_icon(() => pushNewScreen('/plans'))}</div>
           <div style={{ height: 40 }} />
           <TitleText text="Transactions" size={18} />
+          {!firstIn && <Spinner size={24} label="Refreshing wallet" />}
           {_bannerSlot()}
           <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Transactions">
             {transactions.map((entry, i) => {
