@@ -36,3 +36,13 @@ export async function leavePage(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(async () => !(await leaving?.isVisible().catch(() => false))).toBe(true);
 }
+
+/** Start-up settings that require a higher version than the app's: the force-update dialog shows. */
+export async function withRequiredVersion(page: Page, version: string): Promise<void> {
+  await page.route('**/api/settings', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { settings: Record<string, unknown> };
+    body.settings.app_version = version;
+    await route.fulfill({ response: res, json: body });
+  });
+}

@@ -333,6 +333,8 @@ test('a related programme opens on top without a view or an ad; an "embeded" chi
     .getByRole('listitem', { name: 'Match Day 1' })
     .click();
   await expect(playerPage(page).getByText('Match Day 1', { exact: true })).toBeVisible();
+  // The first player stays under it, hidden once the new page has slid in.
+  await expect(playerPage(page)).toHaveCount(1);
   await expectPlaying(page);
   expect(views).toHaveLength(1);
   await expect(page.getByRole('dialog', { name: /^Test ad/ })).toHaveCount(0);
@@ -340,6 +342,7 @@ test('a related programme opens on top without a view or an ad; an "embeded" chi
   // Back: the first programme again, playing.
   await playerPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(playerPage(page).getByText('Orvane Sports 1', { exact: true })).toBeVisible();
+  await expect(playerPage(page)).toHaveCount(1);
   await expectPlaying(page);
 
   await playerPage(page)

@@ -3,6 +3,7 @@ import {
   test,
   expect,
   createAccount,
+  fillSignIn,
   launchApp,
   mainPage,
   passSplash,
@@ -368,56 +369,199 @@ test('account page: a failed status refresh leaves the status text as it was, si
   }
 });
 
-test('a screen closed while its request runs changes nothing when the answer comes', async ({ page, request }) => {
+type TabName = 'home' | 'news' | 'wallet' | 'account';
+
+interface LateCase {
+  name: string;
+  /** The request held until the screen is left. */
+  hold: string;
+  /**
+   * From the main page to the screen, up to the held request going out. The hold starts
+   * before it, or where the case calls `hold` when the way there asks the same.
+   */
+  open: (hold: () => Promise<void>) => Promise<void>;
+  holdsItself?: boolean;
+  /** Back (the default) closes the screen; a tab hides it; 'history' is the browser's back, past a covering overlay. */
+  leave?: TabName | 'history';
+  /** The answer that finally comes; the service's own unless told. */
+  answer?: (r: Route) => Promise<void>;
+  /** The one message the answer may still bring (the sign-in's own rule). */
+  toast?: string;
+  /** What a screen left hidden still takes in, seen once it shows again. */
+  after?: () => Promise<void>;
+}
+
+/**
+ * Each screen's request is held, the screen left (closed, or hidden under another tab),
+ * then the answer let through: no toast, no dialog, no navigation, nothing redrawn on the
+ * page now shown. A screen that was only hidden has still taken its data in.
+ */
+async function runLateCases(page: Page, cases: LateCase[]): Promise<void> {
+  const tab = (name: TabName) => page.locator(`ion-tab-button[tab="${name}"]`);
+  for (const c of cases) {
+    const held: Route[] = [];
+    let holding = false;
+    const startHolding = async () => {
+      if (holding) return;
+      holding = true;
+      await page.route(c.hold, (route) => {
+        held.push(route);
+      });
+    };
+    if (!c.holdsItself) await startHolding();
+    await c.open(startHolding);
+    await startHolding();
+    await expect.poll(() => held.length, `${c.name}: request sent`).toBeGreaterThan(0);
+    if (c.leave === 'history') await page.goBack();
+    else if (c.leave) await tab(c.leave).click();
+    else await leavePage(page);
+    // What the screen said on its way (a "please wait") goes first.
+    await page.clock.runFor(10_000);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const url = page.url();
+    const before = await visiblePage(page).innerText();
+    // Every toast from here on is noted, however soon it goes again.
+    await page.evaluate(() => {
+      const w = window as unknown as { lateToasts: string[]; noting?: boolean };
+      w.lateToasts = [];
+      if (w.noting) return;
+      w.noting = true;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of Array.from(change.addedNodes))
+            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+              w.lateToasts.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    for (const route of held.splice(0)) await (c.answer ? c.answer(route) : route.continue());
+    await page.waitForTimeout(800);
+    const toasts = () => page.evaluate(() => (window as unknown as { lateToasts: string[] }).lateToasts);
+    if (c.toast) await expect.poll(toasts, c.name).toEqual([c.toast]);
+    else expect(await toasts(), c.name).toEqual([]);
+    // Past anything timed after an answer (the home popup's delay).
+    await page.clock.runFor(4_000);
+    await expect(page.getByRole('alertdialog').or(page.getByRole('dialog')), c.name).toHaveCount(0);
+    await expect(page.getByText('99999')).toHaveCount(0);
+    expect(page.url(), `${c.name}: no navigation`).toBe(url);
+    expect(await visiblePage(page).innerText(), c.name).toBe(before);
+    await page.unroute(c.hold);
+    if (c.after) await c.after();
+    await page.clock.runFor(10_000);
+  }
+}
+
+test('a screen left while its request runs changes nothing when the answer comes', async ({ page, request }) => {
+  test.setTimeout(300_000);
   const account = await createAccount(request);
   await withoutOffer(page);
+  await page.route('**/dev/ads/outcome?**', (route) => route.fulfill({ json: { outcome: 'no-fill' } }));
   await launchApp(page);
   await signInThroughPage(page, account);
+  const tab = (name: TabName) => page.locator(`ion-tab-button[tab="${name}"]`);
+  const accountRow = async (row: string) => {
+    await tab('account').click();
+    await visiblePage(page).getByText(row, { exact: true }).click();
+  };
+  const openList = async () => {
+    await tab('home').click();
+    await home(page).locator('.home-tile').filter({ hasText: 'Sports' }).first().click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Orvane Sports 1', exact: true })).toBeVisible();
+  };
+  const watch = async (source: string) => {
+    await openList();
+    await visiblePage(page).getByRole('button', { name: 'Orvane Sports 1', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select Source' });
+    await dialog.getByRole('radio', { name: source, exact: true }).click();
+    await dialog.getByRole('button', { name: 'Watch Now' }).click();
+  };
+  const player = () => page.locator('.orvane-player-page:not(.ion-page-hidden)');
+  const openPlayer = async () => {
+    await watch('MP4 Clip');
+    await expect(player().getByText('Orvane Sports 1', { exact: true })).toBeVisible();
+    await expect(
+      player().locator('.orvane-comment-list, .orvane-comment-state:not(:has([role="progressbar"]))'),
+    ).toBeVisible();
+  };
+  const backToMain = async () => {
+    while (!(await mainPage(page).tabs.isVisible())) await leavePage(page);
+  };
+  const openArticle = async () => {
+    await tab('news').click();
+    await visiblePage(page).locator('.news-row').first().click();
+  };
 
-  // Each case: where to go, what to hold, and the answer that finally comes.
-  const cases: Array<{ name: string; hold: string; open: () => Promise<void>; answer: (r: Route) => Promise<void> }> = [
+  const cases: LateCase[] = [
     {
-      name: 'privacy policy',
-      hold: '**/api/privacy-policy*',
-      open: async () => {
-        await page.locator('ion-tab-button[tab="account"]').click();
-        await visiblePage(page).getByText('Privacy Policy', { exact: true }).click();
-      },
+      // First: the news tab has not been shown yet.
+      name: 'news, first load',
+      hold: '**/api/blog/home*',
+      open: () => tab('news').click(),
+      leave: 'account',
       answer: (r) => r.fulfill({ status: 503, json: {} }),
+      after: async () => {
+        await tab('news').click();
+        await expect(visiblePage(page).getByText('No Data Found', { exact: true })).toBeVisible();
+        await expect(visiblePage(page).locator('.orvane-progress-overlay')).toHaveCount(0);
+      },
     },
     {
-      name: 'programme list',
-      hold: '**/api/setting/get_programs_against_category/**',
+      name: 'wallet, first showing',
+      hold: '**/api/auth/me*',
       open: async () => {
-        await page.locator('ion-tab-button[tab="home"]').click();
-        await home(page).locator('.home-tile').first().click();
+        await tab('home').click();
+        await page.clock.runFor(10_000);
+        await tab('wallet').click();
       },
-      answer: (r) => r.abort('connectionreset'),
+      leave: 'home',
     },
+    {
+      name: 'home, status check',
+      hold: '**/api/user/status*',
+      open: () => relaunch(page),
+      leave: 'account',
+      answer: (r) => r.fulfill({ status: 503, json: {} }),
+      after: async () => {
+        await tab('home').click();
+        await expect(home(page).locator('.home-tile').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'news, pull to refresh',
+      hold: '**/api/blog/home*',
+      holdsItself: true,
+      open: async (hold) => {
+        await tab('news').click();
+        await expect(visiblePage(page).locator('.news-row').first()).toBeVisible();
+        await hold();
+        await pullToRefresh(page);
+      },
+      leave: 'home',
+      after: async () => {
+        await tab('news').click();
+        await expect(visiblePage(page).locator('.news-row').first()).toBeVisible();
+        await expect(visiblePage(page).locator('.orvane-progress-overlay')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'account page, status refresh',
+      hold: '**/api/current_program*',
+      open: () => tab('account').click(),
+      leave: 'home',
+    },
+    { name: 'privacy policy', hold: '**/api/privacy-policy*', open: () => accountRow('Privacy Policy') },
+    { name: 'terms', hold: '**/api/terms-condition*', open: () => accountRow('Terms Condition') },
     {
       name: 'notifications',
       hold: '**/api/notifications*',
-      open: async () => {
-        await page.locator('ion-tab-button[tab="account"]').click();
-        await visiblePage(page).getByText('Notifications', { exact: true }).click();
-      },
+      open: () => accountRow('Notifications'),
       answer: (r) => r.fulfill({ status: 500, json: {} }),
     },
-    {
-      name: 'article view total',
-      hold: '**/api/blog/view/*',
-      open: async () => {
-        await page.locator('ion-tab-button[tab="news"]').click();
-        await visiblePage(page).locator('.news-row').first().click();
-      },
-      answer: (r) => r.fulfill({ json: { total_view: 99_999 } }),
-    },
+    { name: 'TV channels', hold: '**/api/setting/programs*', open: () => accountRow('TV channels') },
     {
       name: 'help form',
       hold: '**/api/contact-us*',
       open: async () => {
-        await page.locator('ion-tab-button[tab="account"]').click();
-        await visiblePage(page).getByText('Help', { exact: true }).click();
+        await accountRow('Help');
         const form = visiblePage(page);
         await form.getByLabel(/name/i).first().fill('Ama');
         await form
@@ -432,24 +576,160 @@ test('a screen closed while its request runs changes nothing when the answer com
       },
       answer: (r) => r.fulfill({ status: 500, json: {} }),
     },
+    {
+      name: 'title request',
+      hold: '**/api/user/movie_request*',
+      open: async () => {
+        await accountRow('Movies / TV shows request');
+        const form = visiblePage(page);
+        await form.getByPlaceholder('Title').fill('The Long Season');
+        await form.getByRole('button', { name: /^Movie/ }).click();
+        await form.getByRole('button', { name: 'Request Now' }).click();
+      },
+    },
+    {
+      name: 'plans, refused',
+      hold: '**/api/fund/plan*',
+      open: async () => {
+        await tab('wallet').click();
+        await visiblePage(page).getByRole('button', { name: 'Subscription' }).click();
+      },
+      // An object closes the plans page with a message, were it still shown.
+      answer: (r) => r.fulfill({ json: { error: 'closed' } }),
+    },
+    {
+      name: 'deposit accounts',
+      hold: '**/api/wallet-accounts*',
+      open: async () => {
+        await tab('wallet').click();
+        await visiblePage(page).getByRole('button', { name: 'Subscription' }).click();
+        await visiblePage(page).locator('.plan-card').first().click();
+        await visiblePage(page).getByRole('button', { name: 'Subscribe Now' }).click();
+        await page.getByRole('button', { name: 'Yes' }).click();
+      },
+    },
+    {
+      name: 'programme list',
+      hold: '**/api/setting/get_programs_against_category/**',
+      open: async () => {
+        await tab('home').click();
+        await home(page).locator('.home-tile').first().click();
+      },
+      answer: (r) => r.abort('connectionreset'),
+    },
+    {
+      // Counted, the player would open over whatever is shown.
+      name: 'Watch Now',
+      hold: '**/api/setting/view/channel/**',
+      open: () => watch('MP4 Clip'),
+    },
+    {
+      name: 'player, related programme',
+      hold: '**/api/setting/program_schedule_detail/**',
+      holdsItself: true,
+      open: async (hold) => {
+        await openPlayer();
+        await hold();
+        await player()
+          .getByRole('list', { name: 'Related Channels' })
+          .getByRole('listitem', { name: 'Match Day 1' })
+          .click();
+      },
+    },
+    {
+      name: 'player, web player chip',
+      hold: '**/api/setting/view/channel/**',
+      holdsItself: true,
+      open: async (hold) => {
+        await openPlayer();
+        await hold();
+        await player()
+          .getByRole('list', { name: 'Sources' })
+          .getByRole('listitem')
+          .filter({ hasText: 'Embedded Player' })
+          .click();
+      },
+    },
+    {
+      name: 'player, comment',
+      hold: '**/api/setting/descriptionstore*',
+      open: async () => {
+        await openPlayer();
+        await player()
+          .getByPlaceholder(/comment/i)
+          .first()
+          .fill('Fine match');
+        await player().getByRole('button', { name: 'Post Comment' }).click();
+      },
+    },
+    {
+      name: 'article view total',
+      hold: '**/api/blog/view/*',
+      open: openArticle,
+      answer: (r) => r.fulfill({ json: { total_view: 99_999 } }),
+    },
+    {
+      name: 'article comments, post',
+      hold: '**/api/post_comments*',
+      open: async () => {
+        await openArticle();
+        await visiblePage(page).getByRole('button', { name: 'Comments' }).click();
+        await visiblePage(page).getByPlaceholder('Type Comment...').fill('Well written');
+        await visiblePage(page).getByRole('button', { name: 'Post Comment' }).click();
+      },
+    },
   ];
+  // Each case starts from the main page.
+  await runLateCases(
+    page,
+    cases.map((c) => ({ ...c, open: async (hold) => (await backToMain(), await c.open(hold)) })),
+  );
+});
 
-  for (const c of cases) {
-    const held: Route[] = [];
-    await page.route(c.hold, (route) => {
-      held.push(route);
-    });
-    await c.open();
-    await expect.poll(() => held.length, `${c.name}: request sent`).toBeGreaterThan(0);
-    await leavePage(page);
-    await expect(mainPage(page).tabs).toBeVisible();
-    const before = await visiblePage(page).innerText();
-    for (const route of held) await c.answer(route);
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-toast'), c.name).toHaveCount(0);
-    await expect(page.getByRole('alertdialog').or(page.getByRole('dialog')), c.name).toHaveCount(0);
-    await expect(page.getByText('99999')).toHaveCount(0);
-    expect(await visiblePage(page).innerText(), c.name).toBe(before);
-    await page.unroute(c.hold);
-  }
+test('a guest page left while its request runs changes nothing when the answer comes', async ({ page, request }) => {
+  const account = await createAccount(request);
+  await withoutOffer(page);
+  await launchApp(page);
+  const welcome = page.locator('.orvane-welcome:not(.ion-page-hidden)');
+  const toWelcome = async () => {
+    if (await mainPage(page).tabs.isVisible()) {
+      await page.locator('ion-tab-button[tab="account"]').click();
+      await visiblePage(page).getByText('Sign in', { exact: true }).click();
+      await expect(welcome).toBeVisible();
+    }
+    while (!(await welcome.isVisible())) await leavePage(page);
+  };
+  await runLateCases(page, [
+    {
+      name: 'sign-in',
+      hold: '**/api/login**',
+      // A success for a page gone is not applied and said to have failed.
+      toast: 'An error occurred during login',
+      after: async () => {
+        // Shown again for the next opening, the page is not left busy.
+        await visiblePage(page).getByText('Sign In', { exact: true }).click();
+        await expect(page.locator('.orvane-signin:not(.ion-page-hidden)').getByText('Welcome back.')).toBeVisible();
+        await expect(page.locator('.orvane-signin:not(.ion-page-hidden) .orvane-progress-overlay')).toHaveCount(0);
+        await leavePage(page);
+      },
+      open: async () => {
+        await toWelcome();
+        await visiblePage(page).getByText('Sign In', { exact: true }).click();
+        await fillSignIn(page, account);
+      },
+    },
+    {
+      name: 'password reset code',
+      hold: '**/api/forgot_my_password*',
+      // Its progress covers the page's own Back.
+      leave: 'history',
+      open: async () => {
+        await toWelcome();
+        await visiblePage(page).getByText('Sign In', { exact: true }).click();
+        await visiblePage(page).getByText('Forgot Password', { exact: true }).click();
+        await visiblePage(page).getByPlaceholder('Enter Your Email Address').fill(account.email);
+        await visiblePage(page).getByRole('button', { name: 'Reset Password' }).click();
+      },
+    },
+  ]);
 });

@@ -11,6 +11,7 @@ import {
   visiblePage,
 } from '../support/fixtures';
 import type { Page } from '@playwright/test';
+import { withRequiredVersion } from '../support/screens';
 
 const TABS = ['home', 'news', 'wallet', 'account'];
 
@@ -137,12 +138,7 @@ test('with the service down at launch the main page opens as a guest', async ({ 
 });
 
 test('a higher required version shows the force-update dialog, and back does not pass it', async ({ page }) => {
-  await page.route('**/api/settings', async (route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as { settings: Record<string, unknown> };
-    body.settings.app_version = '99.0.0';
-    await route.fulfill({ response: res, json: body });
-  });
+  await withRequiredVersion(page, '99.0.0');
   await launchApp(page);
   const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog')).filter({ hasText: 'Update Required' });
   await expect(dialog).toBeVisible();

@@ -19,6 +19,17 @@ const BAR_MS = 4000;
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 
+/**
+ * The tab bar on screen, if any: a bottom toast sits just above it, so it never covers
+ * the tabs and a tap on a tab still switches. Taps beside the toast's box reach the page.
+ */
+function shownTabBar(): HTMLElement | undefined {
+  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
+    if (bar.getClientRects().length > 0 && !bar.closest('.ion-page-hidden')) return bar;
+  }
+  return undefined;
+}
+
 let ionLoaded: Promise<typeof import('@ionic/core/components')> | undefined;
 
 // The toast element is loaded on first use; nothing shows a toast before the main page.
@@ -30,7 +41,12 @@ async function ionicPresenter(r: ToastRequest): Promise<void> {
     },
   );
   const { toastController } = await ionLoaded;
-  const toast = await toastController.create({ message: r.message, duration: r.durationMs, position: r.position });
+  const toast = await toastController.create({
+    message: r.message,
+    duration: r.durationMs,
+    position: r.position,
+    positionAnchor: shownTabBar(),
+  });
   if (r.background) toast.style.setProperty('--background', r.background);
   if (r.color) toast.style.setProperty('--color', r.color);
   if (r.fontSize) toast.style.fontSize = r.fontSize;

@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, NavContext } from '@ionic/react';
 import { card, home, list, person } from 'ionicons/icons';
 import { Navigate, Route } from 'react-router-dom';
 import type { Tab } from './route-types';
@@ -50,6 +50,33 @@ function _navBarsItems(): ReactNode[] {
   ));
 }
 
+const inTabs = (pathname: string | undefined) => pathname === '/tabs' || !!pathname?.startsWith('/tabs/');
+
+/**
+ * Shows the tabs the last address inside them while a full-screen page covers the main
+ * page. Ionic's tabs outlet unmounts its pages once the address leaves its scope; kept
+ * mounted, the viewer returns to the tab exactly as left (no rebuild, no refetch, same
+ * scroll place). A root navigation into the tabs from outside (after a sign-in) is a
+ * fresh main page: `children` gets a new generation to key the outlet on.
+ */
+function KeptTabsScope({ children }: { children: (generation: number) => ReactNode }) {
+  const nav = useContext(NavContext);
+  const kept = useRef({ routeInfo: nav.routeInfo, outside: false, generation: 0 });
+  const now = nav.routeInfo;
+  if (now !== kept.current.routeInfo) {
+    const k = kept.current;
+    if (!inTabs(now?.pathname)) k.outside = true;
+    else {
+      if (k.outside && now?.routeDirection === 'root') k.generation += 1;
+      k.outside = false;
+      k.routeInfo = now;
+    }
+  }
+  const { routeInfo, generation } = kept.current;
+  const value = useMemo(() => ({ ...nav, routeInfo }), [nav, routeInfo]);
+  return <NavContext.Provider value={value}>{children(generation)}</NavContext.Provider>;
+}
+
 /**
  * The tab view. Ionic keeps one stack per tab inside the one tabs outlet; tapping the
  * tab already shown goes back to that tab's own page. `top` sits above the pages
@@ -69,15 +96,19 @@ export function bottomnavigation({
   buttons?: boolean;
 }) {
   return (
-    <IonTabs>
-      {top}
-      <IonRouterOutlet>{_buildScreens(table)}</IonRouterOutlet>
-      {/* Keyed on the pass: the tab bar works out the selected tab only from the buttons
+    <KeptTabsScope>
+      {(generation) => (
+        <IonTabs>
+          {top}
+          <IonRouterOutlet key={generation}>{_buildScreens(table)}</IonRouterOutlet>
+          {/* Keyed on the pass: the tab bar works out the selected tab only from the buttons
           it mounts with, so buttons added to a mounted bar stayed unselected. */}
-      <IonTabBar key={buttons ? 'buttons' : 'empty'} slot="bottom" className="orvane-tabbar">
-        {buttons ? _navBarsItems() : null}
-      </IonTabBar>
-      {children ? <div style={{ display: 'contents' }}>{children}</div> : null}
-    </IonTabs>
+          <IonTabBar key={buttons ? 'buttons' : 'empty'} slot="bottom" className="orvane-tabbar">
+            {buttons ? _navBarsItems() : null}
+          </IonTabBar>
+          {children ? <div style={{ display: 'contents' }}>{children}</div> : null}
+        </IonTabs>
+      )}
+    </KeptTabsScope>
   );
 }

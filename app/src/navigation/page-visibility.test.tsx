@@ -21,11 +21,18 @@ function MainPage() {
   );
 }
 
-/** Class changes reach the observer as microtasks. */
+/** Class changes reach the observer as microtasks; a page coming back is reported a task later. */
 async function setHidden(el: Element, hidden: boolean) {
   await act(async () => {
     el.classList.toggle('ion-page-hidden', hidden);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+async function lifecycle(el: Element, name: 'ionViewWillLeave' | 'ionViewWillEnter') {
+  await act(async () => {
+    el.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+    await new Promise((r) => setTimeout(r, 10));
   });
 }
 
@@ -51,6 +58,22 @@ describe('usePageVisibility', () => {
 
     view.unmount();
     expect(calls).toEqual([true, false, true, false, true, false]);
+  });
+
+  it('a page sliding out without its hidden class is off screen from its leave event on', async () => {
+    const view = render(<MainPage />);
+    const main = view.getByTestId('main');
+    // Ionic shows the leaving page for its animation a moment before it says it leaves.
+    await setHidden(main, true);
+    await act(async () => {
+      main.classList.remove('ion-page-hidden');
+      main.dispatchEvent(new CustomEvent('ionViewWillLeave', { bubbles: false }));
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(calls).toEqual([true, false]);
+    await lifecycle(main, 'ionViewWillEnter');
+    expect(calls).toEqual([true, false, true]);
+    view.unmount();
   });
 
   it('starts off screen when mounted under a hidden page', () => {

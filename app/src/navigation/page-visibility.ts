@@ -7,6 +7,17 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 const HIDDEN = 'ion-page-hidden';
 
+// A page being taken away shows without that class while it slides out: from Ionic's
+// will-leave event on it until its next will-enter it is off screen too. The events do
+// not bubble; a capturing listener still sees them.
+const leaving = new WeakSet<EventTarget>();
+const LEAVE = 'ionViewWillLeave';
+const ENTER = 'ionViewWillEnter';
+if (typeof document !== 'undefined') {
+  document.addEventListener(LEAVE, (e) => e.target && leaving.add(e.target), true);
+  document.addEventListener(ENTER, (e) => e.target && leaving.delete(e.target), true);
+}
+
 function pagesAround(el: Element): Element[] {
   const pages: Element[] = [];
   for (let p: Element | null = el; p; p = p.parentElement?.closest('.ion-page') ?? null) pages.push(p);
@@ -14,7 +25,7 @@ function pagesAround(el: Element): Element[] {
 }
 
 export function isPageOnScreen(el: Element): boolean {
-  return el.isConnected && pagesAround(el).every((p) => !p.classList.contains(HIDDEN));
+  return el.isConnected && pagesAround(el).every((p) => !p.classList.contains(HIDDEN) && !leaving.has(p));
 }
 
 /**
@@ -31,18 +42,38 @@ export function usePageVisibility(ref: RefObject<Element | null>, onChange: (sho
     const el = ref.current;
     if (!el) return;
     let shown = false;
-    const check = () => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const report = () => {
       const now = isPageOnScreen(el);
       if (now !== shown) {
         shown = now;
         latest.current(now);
       }
     };
+    // Going off screen counts at once; coming back a task later, as a page about to slide
+    // out loses its hidden class a moment before Ionic tells it is leaving.
+    const check = () => {
+      clearTimeout(later);
+      if (isPageOnScreen(el)) later = setTimeout(report, 0);
+      else report();
+    };
     const observer = new MutationObserver(check);
-    for (const p of pagesAround(el)) observer.observe(p, { attributes: true, attributeFilter: ['class'] });
-    check();
+    const pages = pagesAround(el);
+    // After the capturing listeners above have noted the event.
+    const checkSoon = () => queueMicrotask(check);
+    for (const p of pages) {
+      observer.observe(p, { attributes: true, attributeFilter: ['class'] });
+      p.addEventListener(LEAVE, checkSoon);
+      p.addEventListener(ENTER, checkSoon);
+    }
+    report();
     return () => {
+      clearTimeout(later);
       observer.disconnect();
+      for (const p of pages) {
+        p.removeEventListener(LEAVE, checkSoon);
+        p.removeEventListener(ENTER, checkSoon);
+      }
       if (shown) latest.current(false);
     };
   }, [ref]);

@@ -5,7 +5,7 @@ import { showError } from '../../core/toast';
 import { replaceScreen } from '../../navigation/nav';
 import { MyTextField, ProgressOverlay, TitleText, useTextController } from '../../ui';
 import { SupportAppBar } from '../support/SupportAppBar';
-import { usePageShown } from '../support/page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import { requestResetCode } from './password-reset';
 import '../support/support.css';
 import { FreshPage } from '../support/FreshPage';
@@ -22,7 +22,7 @@ function ForgotpasswordForm() {
     }
     const typed = email.text;
     setIsLoading(true);
-    const sent = await requestResetCode(typed);
+    const sent = await requestResetCode(typed, () => shown.current);
     setIsLoading(false);
     // This page gives way to the code page, which is then the one above the sign-in page.
     if (sent && shown.current) replaceScreen('/verify-otp', { email: typed });

@@ -17,7 +17,7 @@ import {
   useTextController,
 } from '../../ui';
 import { SupportAppBar } from '../support/SupportAppBar';
-import { usePageShown } from '../support/page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import { firstMissing, register } from './registration';
 import { FreshPage } from '../support/FreshPage';
 

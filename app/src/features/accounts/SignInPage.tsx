@@ -4,6 +4,7 @@ import { adAllowed, allAds } from '../../ads';
 import { debugLog } from '../../core/log';
 import { showError, showSuccess } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
+import { usePageShown } from '../../navigation/still-shown';
 import { showNewMainPage } from '../shell/main-page';
 import { platform } from '../../platform';
 import { MyPasswordField, MyTextButton, MyTextField, ProgressOverlay, kBodyText, kBodyText2, kHeadline, useTextController } from '../../ui';
@@ -17,19 +18,16 @@ export default function SignInPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const pushToken = useRef('');
-  const closed = useRef(false);
+  // Left while the request runs (back, or the page hidden): the answer changes nothing.
+  const shown = usePageShown();
 
   useEffect(() => {
-    closed.current = false;
     platform.push.getToken().then(
       (token) => {
         if (token) pushToken.current = token;
       },
       () => undefined,
     );
-    return () => {
-      closed.current = true;
-    };
   }, []);
 
   const signIn = () => {
@@ -43,10 +41,11 @@ export default function SignInPage() {
     }
     const typed = email.text;
     setIsLoading(true);
-    login(typed, password.text, { pushToken: pushToken.current, isClosed: () => closed.current })
+    login(typed, password.text, { pushToken: pushToken.current, isClosed: () => !shown.current })
       .then((ok) => {
-        if (closed.current) return;
-        setIsLoading(false);
+        // Ionic may show this same page again for the next opening: it must not come back busy.
+        if (shown.alive) setIsLoading(false);
+        if (!shown.current) return;
         if (ok) {
           void showSuccess(`Login was successful, Welcome back -> ${typed}`);
           showNewMainPage();
@@ -54,12 +53,12 @@ export default function SignInPage() {
       })
       .catch((error: unknown) => {
         debugLog('Login error: ', error instanceof Error ? error.message : String(error));
-        if (!closed.current) setIsLoading(false);
+        if (shown.alive) setIsLoading(false);
       });
   };
 
   return (
-    <IonPage className="orvane-signin">
+    <IonPage className="orvane-signin" ref={shown.ref}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="orvane-signin-bar">
           <button type="button" slot="start" className="orvane-back" aria-label="Back" onClick={goBack}>

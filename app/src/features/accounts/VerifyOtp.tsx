@@ -5,7 +5,7 @@ import { showError } from '../../core/toast';
 import { goBack, replaceScreen, useRouteState } from '../../navigation/nav';
 import { MyTextField, useTextController, type TextController } from '../../ui';
 import { SupportAppBar } from '../support/SupportAppBar';
-import { usePageShown } from '../support/page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import { useResultDialog } from '../support/ResultDialog';
 import { checkNewPassword, resetPasswordWithOtp } from './password-reset';
 import '../support/support.css';

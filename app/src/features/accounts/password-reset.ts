@@ -8,21 +8,24 @@ import { answerMessage, errorText } from '../support/error-text';
 /**
  * Asks the service to mail a code to the address as typed. True when the code page
  * should open; failures show their own toast, or nothing when the answer is unreadable.
+ * Toasts show only while `onScreen` says the asking page is shown.
  */
-export async function requestResetCode(email: string): Promise<boolean> {
+export async function requestResetCode(email: string, onScreen: () => boolean = () => true): Promise<boolean> {
   try {
     const answer = asObject(await post('forgot_my_password', [['email', email]]), 'answer');
     // Only the outcome is logged, never an answer body.
     debugLog('response ', `status=${String(valueAt(answer, 'status'))}`);
     if (isInternetError(answer)) {
-      void showError('Internet Connection error, Please try again');
+      if (onScreen()) void showError('Internet Connection error, Please try again');
       return false;
     }
     if (valueAt(answer, 'status') === false) {
-      void showError(strictString(answer, 'error'));
+      const error = strictString(answer, 'error');
+      if (onScreen()) void showError(error);
       return false;
     }
-    void showSuccess(strictString(answer, 'message'));
+    const message = strictString(answer, 'message');
+    if (onScreen()) void showSuccess(message);
     return true;
   } catch (error) {
     debugLog('forgot password failed: ', error instanceof Error ? error.name : 'error');

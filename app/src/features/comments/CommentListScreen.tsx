@@ -6,9 +6,11 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, useSession } from '../../core/session';
 import { showMessageBar } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
+import { usePageShown } from '../../navigation/still-shown';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
 import { errorText } from '../support/error-text';
+import { Spinner } from '../../ui';
 import { ApiService } from './api-service';
 import { ExpandableText } from './ExpandableText';
 import { HtmlText } from './HtmlText';
@@ -59,28 +61,30 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
   const [liked, setLiked] = useState(false);
   const [rating, setRating] = useState(0);
   const [entry, setEntry] = useState('');
-  const shown = useRef(true);
+  // Posts under way: the button shows the wait.
+  const [posting, setPosting] = useState(0);
+  // The programme's comments land while it is the one loaded; what a post says, only on screen.
+  const current = useRef(true);
+  const still = usePageShown();
   const loginAlert = useRef<HTMLIonAlertElement | null>(null);
-  const mounted = useRef(true);
 
   // The question belongs to this page: it goes when the page does.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       void loginAlert.current?.dismiss();
-    };
-  }, []);
+    },
+    [],
+  );
 
   useEffect(() => {
-    shown.current = true;
+    current.current = true;
     setFuturePost({ phase: 'loading' });
     _loadPost(programId).then(
-      (post) => shown.current && setFuturePost({ phase: 'done', post }),
-      (error: unknown) => shown.current && setFuturePost({ phase: 'failed', description: errorText(error) }),
+      (post) => current.current && setFuturePost({ phase: 'done', post }),
+      (error: unknown) => current.current && setFuturePost({ phase: 'failed', description: errorText(error) }),
     );
     return () => {
-      shown.current = false;
+      current.current = false;
     };
   }, [programId]);
 
@@ -89,24 +93,26 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
       void showMessageBar('\u26A0 Please write a comment');
       return;
     }
+    setPosting((n) => n + 1);
     ApiService.storeDescription(entry, liked ? 1 : 0, liked ? 0 : 1, rating, id).then(
       (stored) => {
-        if (!shown.current) return;
+        if (still.alive) setPosting((n) => n - 1);
+        if (!current.current) return;
         if (!stored) {
-          void showMessageBar('\u274C Failed to submit');
+          if (still.current) void showMessageBar('\u274C Failed to submit');
           return;
         }
-        void showMessageBar('\u2705 Submitted successfully');
+        if (still.current) void showMessageBar('\u2705 Submitted successfully');
         setEntry('');
         setRating(0);
         setLiked(false);
         // The list on screen stays while this runs, and stays if it fails.
         _loadPost(id).then(
-          (post) => shown.current && setFuturePost({ phase: 'done', post }),
+          (post) => current.current && setFuturePost({ phase: 'done', post }),
           () => undefined,
         );
       },
-      () => undefined,
+      () => still.alive && setPosting((n) => n - 1),
     );
   };
 
@@ -146,7 +152,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     }).then(
       (alert) => {
         loginAlert.current = alert;
-        if (!mounted.current) void alert.dismiss();
+        if (!still.alive) void alert.dismiss();
       },
       (error: unknown) => debugLog('The sign-in question could not open: ', error),
     );
@@ -215,15 +221,15 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
         onChange={(e) => setEntry(e.target.value)}
       />
       <div style={{ height: 10 }} />
-      <button type="button" className="orvane-post-comment" onClick={onPost}>
-        <IonIcon icon={send} aria-hidden="true" />
+      <button type="button" className="orvane-post-comment" aria-busy={posting > 0} onClick={onPost}>
+        {posting > 0 ? <Spinner size={18} label="Posting" /> : <IonIcon icon={send} aria-hidden="true" />}
         Post Comment
       </button>
     </div>
   );
 
   return (
-    <section className="orvane-comments" aria-label="Comments">
+    <section className="orvane-comments" aria-label="Comments" ref={still.ref}>
       {commentsWidget()}
       {commentPostWidget()}
     </section>

@@ -9,7 +9,8 @@ import { NetworkImage, Spinner, TitleText } from '../../ui';
 import { Overlay } from '../../ui/overlay';
 import { signOutToWelcome } from '../accounts/sign-out';
 import { errorText } from '../support/error-text';
-import { usePageShown } from '../support/page-shown';
+import { usePageShown } from '../../navigation/still-shown';
+import { usePageVisibility } from '../../navigation/page-visibility';
 import { CategoryGridScreen } from './CategoryGridScreen';
 import { ContinueWatching } from './ContinueWatching';
 import { SliderWidget } from './SliderWidget';
@@ -58,23 +59,23 @@ export default function Homepage() {
   const [expiredDialog, setExpiredDialog] = useState(false);
   const [logoutDialog, setLogoutDialog] = useState(false);
   const shown = usePageShown();
-  const alive = useRef(true);
   // A popup was received.
   const popupLoaded = useRef(false);
-  const pageEl = useRef<HTMLDivElement>(null);
+  // The account dialogs of a late answer wait until the page is shown again.
+  const [onScreenNow, setOnScreenNow] = useState(true);
+  usePageVisibility(shown.ref, setOnScreenNow);
 
   useEffect(() => {
-    alive.current = true;
-    // Ionic fires no leave events when another tab is chosen; it only hides the page.
-    const onScreen = () => alive.current && shown.current && pageEl.current?.checkVisibility() !== false;
+    // The page's data lands while it lives (it is not asked for again); the popup only on screen.
+    const onScreen = () => shown.current;
 
     function checkSubscribeSubscription() {
       requestStatus().then(
         (answer) => {
-          if (!alive.current) return;
+          if (!shown.alive) return;
           // The programme list waits for the status answer, whatever it says.
           void loadPrograms();
-          const outcome = applyStatusAnswer(answer);
+          const outcome = applyStatusAnswer(answer, onScreen);
           if (outcome.expiredDialog) showSubscriptionExpiredAlertDialog();
           if (outcome.logoutDialog) showLogoutAlertDialog();
         },
@@ -92,7 +93,7 @@ export default function Homepage() {
 
     async function loadPrograms() {
       const list = await getPrograms();
-      if (!alive.current) return;
+      if (!shown.alive) return;
       // The slider and the grid replace the spinner: drawn in slices, not one long task.
       startTransition(() => {
         setIsLoading(false);
@@ -119,14 +120,13 @@ export default function Homepage() {
     }
 
     return () => {
-      alive.current = false;
       void platform.wakeLock.release().catch(() => undefined);
     };
     // First showing only: the page never checks again while it lives.
   }, [shown]);
 
   return (
-    <IonPage className="home-page" ref={pageEl}>
+    <IonPage className="home-page" ref={shown.ref}>
       {programs.length === 0 ? (
         <IonContent scrollY={false}>
           <div className="home-centre">{isLoading ? <Spinner /> : <TitleText text="No Data Found" size={18} />}</div>
@@ -142,14 +142,14 @@ export default function Homepage() {
         </IonContent>
       )}
       {popup !== undefined && <_VoucherDialog image={popup} onClose={() => setPopup(undefined)} />}
-      {expiredDialog && (
+      {expiredDialog && onScreenNow && (
         <_AccountDialog
           zIndex={19998}
           text="Your Subscription has expired, Please subscribe to continue enjoying Orvane"
           onOkay={() => setExpiredDialog(false)}
         />
       )}
-      {logoutDialog && (
+      {logoutDialog && onScreenNow && (
         <_AccountDialog
           zIndex={19999}
           text="Your Account has been login somewhere else, please re-login to continue enjoying Orvane"

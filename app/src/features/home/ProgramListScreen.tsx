@@ -7,8 +7,9 @@ import type { JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { goBack, historyIndex, pushNewScreen, useRouteState } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
+import { usePageShown } from '../../navigation/still-shown';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
-import { NetworkImage, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
+import { NetworkImage, ProgressOverlay, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
 import { fetchProgramDetail, fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
 import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
 import { isHlsAddress, loadHls, warmStream } from '../playback/hls-engine';
@@ -78,11 +79,16 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
   const [isPaginating, setIsPaginating] = useState(false);
   const [hasMore, setHasMore] = useState(restored?.hasMore ?? true);
   const [tapped, setTapped] = useState<Program | null>(null);
+  // From "Watch Now" until the player opens: the view is counted meanwhile.
+  const [opening, setOpening] = useState(false);
   const [width, setWidth] = useState(0);
   const [scrollTop, setScrollTop] = useState(restored?.scrollTop ?? 0);
   const [viewport, setViewport] = useState(800);
   const page = useRef(restored?.page ?? 1);
-  const paging = useRef({ isPaginating: false, hasMore: restored?.hasMore ?? true });
+  // No next page is asked for before the first is in.
+  const paging = useRef({ isPaginating: false, hasMore: restored?.hasMore ?? true, firstIn: !!restored });
+  // The pages in, by number: an answer that lands late or out of turn takes its own place.
+  const pages = useRef(new Map<number, Program[]>(restored ? [[1, restored.programs]] : []));
   const sourceLinks = useRef<JsonObject[] | undefined>(undefined);
 
   const detailAsked = useRef(0);
@@ -97,51 +103,61 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
   const lastScrollTop = useRef(restored?.scrollTop ?? 0);
   const programsRef = useRef(programs);
   programsRef.current = programs;
-  const shown = useRef(true);
+  // The list lives while this opening of the page does; what it shows on top (the player) only while shown.
+  const alive = useRef(true);
+  const shown = usePageShown();
   const content = useRef<HTMLIonContentElement>(null);
   const grid = useRef<HTMLDivElement>(null);
+
+  const mergePage = useCallback((n: number, list: Program[]): Program[] => {
+    pages.current.set(n, list);
+    return [...pages.current.entries()].sort(([a], [b]) => a - b).flatMap(([, l]) => l);
+  }, []);
 
   const fetchPrograms = useCallback(async () => {
     try {
       const list = await fetchProgramPage(args.id, 1);
-      if (!shown.current || list === null) return;
+      if (!alive.current || list === null) return;
       paging.current.hasMore = list.length === PER_PAGE;
+      paging.current.firstIn = true;
+      const all = mergePage(1, list);
       // The whole first page replaces the placeholders: drawn in slices, in one redraw.
       startTransition(() => {
-        setPrograms(list);
+        setPrograms(all);
         setHasMore(list.length === PER_PAGE);
         setIsLoading(false);
       });
     } catch (error) {
       debugLog('Error loading programs: ', String(error));
-      if (shown.current) setIsLoading(false);
+      if (alive.current) setIsLoading(false);
     }
-  }, [args.id]);
+  }, [args.id, mergePage]);
 
   const paginate = useCallback(async () => {
     paging.current.isPaginating = true;
     setIsPaginating(true);
     page.current += 1;
+    const n = page.current;
     try {
-      const list = await fetchProgramPage(args.id, page.current);
-      if (!shown.current || list === null) return; // another status: the tile stays, paging stops
-      paging.current = { isPaginating: false, hasMore: list.length === PER_PAGE };
-      setPrograms((p) => [...p, ...list]);
+      const list = await fetchProgramPage(args.id, n);
+      if (!alive.current || list === null) return; // another status: the tile stays, paging stops
+      paging.current = { ...paging.current, isPaginating: false, hasMore: list.length === PER_PAGE };
+      setPrograms(mergePage(n, list));
       setHasMore(list.length === PER_PAGE);
       setIsPaginating(false);
     } catch (error) {
       // The failed page is skipped: the next trigger asks for the one after it.
       paging.current.isPaginating = false;
-      if (shown.current) setIsPaginating(false);
+      if (alive.current) setIsPaginating(false);
       debugLog('Pagination error: ', String(error));
     }
-  }, [args.id]);
+  }, [args.id, mergePage]);
 
   useEffect(() => {
-    shown.current = true;
+    alive.current = true;
     if (!restored) void fetchPrograms();
     return () => {
-      shown.current = false;
+      alive.current = false;
     };
   }, [fetchPrograms, restored]);
 
@@ -184,7 +200,8 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
       _keep(programsRef.current, paging.current.hasMore);
     }
     const maxExtent = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop >= maxExtent - NEAR_END && !paging.current.isPaginating && paging.current.hasMore) void paginate();
+    const { isPaginating: busy, hasMore: more, firstIn } = paging.current;
+    if (el.scrollTop >= maxExtent - NEAR_END && firstIn && !busy && more) void paginate();
   }, [paginate, _keep]);
 
   // A grid that does not fill the screen cannot be scrolled, so no movement would ever
@@ -247,6 +264,8 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
     } catch (error) {
       // No player opens and the viewer is told nothing; the cause is in the debug log.
       debugLog('Opening programme: ', String(error));
+    } finally {
+      if (alive.current) setOpening(false);
     }
   };
 
@@ -258,6 +277,7 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
 
   const watch = (program: Program, detail: ProgramDetailResponse, position: number) => {
     setTapped(null);
+    setOpening(true);
     if (adAllowed('interstitial')) allAds().showInterstitialAds(() => void _navigateToDetail(program, detail, position));
     else void _navigateToDetail(program, detail, position);
   };
@@ -310,7 +330,15 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
   return (
     <>
       <IonContent ref={content} className="orvane-program-content" scrollEvents onIonScroll={() => void checkNearEnd()}>
-        <div style={{ padding: MARGIN }}>{body}</div>
+        <div ref={shown.ref} style={{ padding: MARGIN }}>
+          {body}
+        </div>
+        {/* Fixed over the content, wherever it is scrolled. */}
+        {opening && (
+          <div slot="fixed" style={{ position: 'absolute', inset: 0 }}>
+            <ProgressOverlay show />
+          </div>
+        )}
       </IonContent>
       {tapped && (
         <SourceDialog

@@ -23,15 +23,17 @@ export function requestStatus(): Promise<unknown> {
 
 /**
  * Takes a status answer into the current user. A malformed answer stops at the first
- * bad value, so what an earlier check wrote stays.
+ * bad value, so what an earlier check wrote stays. The connection message shows only while
+ * `onScreen` says the asking page is shown.
  */
-export function applyStatusAnswer(answer: unknown): StatusOutcome {
+export function applyStatusAnswer(answer: unknown, onScreen: () => boolean = () => true): StatusOutcome {
   if (!isJsonObject(answer)) {
     debugLog('Subscription status error: the answer is not an object');
     return NOTHING;
   }
   if (isInternetError(answer)) {
-    void showError('Unable refresh subscription status, Internet error, Please check your internet connectivity');
+    if (onScreen())
+      void showError('Unable refresh subscription status, Internet error, Please check your internet connectivity');
     return NOTHING;
   }
   const status = valueAt(answer, 'status');

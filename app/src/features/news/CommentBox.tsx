@@ -5,6 +5,7 @@ import { isJsonObject } from '../../core/json';
 import { CurrentUser, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { useRouteState } from '../../navigation/nav';
+import { usePageShown } from '../../navigation/still-shown';
 import { MyCommentField, ProgressOverlay, Spinner, TitleText, TitleTextElipsesFour, useTextController } from '../../ui';
 import { ArticleTitleBar } from './ArticleTitleBar';
 import {
@@ -39,7 +40,8 @@ function CommentBoxView({ article }: { article: Article }) {
   const [comments, setComments] = useState<CommentItem[]>([]);
   const [shown, setShown] = useState(PAGE);
   const entry = useTextController();
-  const alive = useRef(true);
+  // The list lands while the page lives; the post's outcome is told only on screen.
+  const still = usePageShown();
   // Taps before the next redraw must see the post under way too.
   const posting = useRef(false);
   const pathId = articlePathId(article);
@@ -47,7 +49,7 @@ function CommentBoxView({ article }: { article: Article }) {
   function _reload() {
     loadComment(pathId).then(
       (list) => {
-        if (!alive.current) return;
+        if (!still.alive) return;
         setComments(list);
         setIsLoading(false);
       },
@@ -57,12 +59,8 @@ function CommentBoxView({ article }: { article: Article }) {
   }
 
   useEffect(() => {
-    alive.current = true;
     countView(pathId);
     _reload();
-    return () => {
-      alive.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pathId]);
 
@@ -77,20 +75,20 @@ function CommentBoxView({ article }: { article: Article }) {
       result = await postComment(article.id, text);
     } catch {
       posting.current = false;
-      if (!alive.current) return;
+      if (!still.alive) return;
       setIsPosting(false);
-      void showError(POST_FAILED);
+      if (still.current) void showError(POST_FAILED);
       return;
     }
     posting.current = false;
-    if (!alive.current) return;
+    if (!still.alive) return;
     setIsPosting(false);
     entry.clear();
     if (result.kind === 'posted') {
-      void showSuccess(result.message);
+      if (still.current) void showSuccess(result.message);
       setIsLoading(true);
       _reload();
-    } else {
+    } else if (still.current) {
       void showError(POST_FAILED);
     }
   }
@@ -132,7 +130,7 @@ function CommentBoxView({ article }: { article: Article }) {
   );
 
   return (
-    <IonPage className="comments-page">
+    <IonPage className="comments-page" ref={still.ref}>
       <ArticleTitleBar title={articleText(article, 'title')} />
       <IonContent>
         <div className="comments-body">

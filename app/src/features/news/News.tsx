@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { bookmarkOutline, eyeOutline, timerOutline } from 'ionicons/icons';
@@ -7,6 +7,7 @@ import { textForm } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
+import { usePageShown } from '../../navigation/still-shown';
 import { NetworkImage, ProgressOverlay, TitleText, TitleTextElipses } from '../../ui';
 import { articleText, fetchHome, openArticle, type Article, type HomeResult } from './news-api';
 import './news.css';
@@ -17,29 +18,28 @@ export function News() {
   const [isLoading, setIsLoading] = useState(true);
   const [popular, setPopular] = useState<Article[]>([]);
   const [recent, setRecent] = useState<Article[]>([]);
-  const alive = useRef(true);
+  // The lists land while the tab lives (another tab shown meanwhile); what it says, only on screen.
+  const shown = usePageShown();
 
   function _apply(result: HomeResult, reload: boolean) {
-    if (!alive.current) return;
+    if (!shown.alive) return;
     setIsLoading(false);
+    const onScreen = shown.current;
     if (result.kind === 'interneterror') {
-      showError('Internet Connection error, Please try again');
+      if (onScreen) showError('Internet Connection error, Please try again');
     } else if (result.kind === 'lists') {
       setPopular(result.lists.popular);
       setRecent(result.lists.recent);
-      if (reload) showSuccess('News has been refreshed successfully!');
-    } else if (reload) {
+      if (reload && onScreen) showSuccess('News has been refreshed successfully!');
+    } else if (reload && onScreen) {
       showError('There was a problem refreshing new, please try again');
     }
   }
 
   useEffect(() => {
-    alive.current = true;
     void fetchHome().then((r) => _apply(r, false));
-    return () => {
-      alive.current = false;
-    };
     // The first load runs once per tab screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function onRefreshed(event: CustomEvent<RefresherEventDetail>) {
@@ -59,7 +59,7 @@ export function News() {
 
   const empty = popular.length === 0 && recent.length === 0;
   return (
-    <IonPage className="news-page">
+    <IonPage className="news-page" ref={shown.ref}>
       {empty && !isLoading ? (
         <IonContent scrollY={false}>
           <div className="news-empty">

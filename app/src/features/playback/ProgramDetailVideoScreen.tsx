@@ -4,9 +4,10 @@ import { browsersOutline } from 'ionicons/icons';
 import { textForm, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { pushNewScreen, replaceScreen } from '../../navigation/nav';
+import { usePageShown } from '../../navigation/still-shown';
 import { platform } from '../../platform';
 import type { Program } from '../../records/catalogue';
-import { NetworkImage, TitleText } from '../../ui';
+import { NetworkImage, ProgressOverlay, TitleText } from '../../ui';
 import { CommentListScreen } from '../comments/CommentListScreen';
 import type { NativePlayerController } from './NativePlayerView';
 import type { YoutubePlayerHandle } from './YoutubePlayerView';
@@ -35,6 +36,7 @@ export interface ProgramDetailArgs {
 }
 
 const REST_DELAY_MS = 400;
+let relatedSerial = 0;
 export const REWARDED_AD_PERIOD_MS = 900_000;
 
 function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
@@ -45,24 +47,24 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const [youtubeSlot, setYoutubeSlot] = useState<PlayerSlot | null>(args.screenType === ScreenType.youtube ? { address: link, key: 0 } : null);
   const [lastViewTotal, setLastViewTotal] = useState(0);
   const [inPip, setInPip] = useState(false);
+  // A chip's view count or a related programme's detail under way: the page shows the wait.
+  const [waiting, setWaiting] = useState(0);
   const nativePlayer = useRef<NativePlayerController>(null);
   const youtubePlayer = useRef<YoutubePlayerHandle>(null);
   const players = { native: nativePlayer, youtube: youtubePlayer };
-  const shown = useRef(true);
+  // A view total lands while the page lives; a switch of player or page only while it is on screen.
+  const shown = usePageShown();
   const busy = useRef(false);
-  const area = useRef<HTMLDivElement>(null);
-  usePlaybackMemory(area, programId, () => nativeSlot?.address, args.resumeAt);
+  usePlaybackMemory(shown.ref, programId, () => nativeSlot?.address, args.resumeAt);
 
   usePlayerUpkeep(REWARDED_AD_PERIOD_MS);
   // Another page on top keeps this one mounted: nothing plays under it.
-  usePauseWhenCovered(players);
+  const shownType = useRef(screenTypeValue);
+  shownType.current = screenTypeValue;
+  usePauseWhenCovered(players, () => shownType.current);
 
   useEffect(() => {
-    shown.current = true;
     if (args.screenType === ScreenType.live) debugLog('link play video == ', link);
-    return () => {
-      shown.current = false;
-    };
     // The arguments of a screen never change; this runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -103,9 +105,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const onChip = async (l: JsonObject) => {
     if (busy.current) return;
     busy.current = true;
+    setWaiting((n) => n + 1);
     try {
       const total = await postTheViews(programId, linkId(l));
+      if (!shown.alive) return;
       if (total !== null) setLastViewTotal(total);
+      if (!shown.current) return;
       debugLog('Link is: ', link, ' and link type is ', textForm(l.type), ' ');
       if (typeof l.type !== 'string') throw new Error('link type is not a string');
       const type = l.type.toLowerCase();
@@ -127,10 +132,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       if (!(error instanceof Error && error.message === 'Error posting views')) debugLog('Link tap: ', String(error));
     } finally {
       busy.current = false;
+      if (shown.alive) setWaiting((n) => n - 1);
     }
   };
 
   const onRelated = async (r: Program) => {
+    setWaiting((n) => n + 1);
     try {
       const { detail, sourceLinks: relatedSourceLinks } = await fetchProgramDetail(r.id);
       debugLog('RAW streaming_links: ', textForm(relatedSourceLinks ?? null));
@@ -145,9 +152,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
         screenType: screenTypeFor(r.link_type),
         programId: r.id,
       };
-      pushNewScreen('/player', next);
+      relatedSerial += 1;
+      pushNewScreen(`/player/related/${relatedSerial}`, next);
     } catch (error) {
       debugLog('Related programme: ', String(error));
+    } finally {
+      if (shown.alive) setWaiting((n) => n - 1);
     }
   };
 
@@ -165,7 +175,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
     <>
       <PlayerAppBar title={title} end={<ShareButton title={title} programId={programId} />} />
       <IonContent className="orvane-player-content">
-        <div className="orvane-player-area" ref={area}>
+        <div className="orvane-player-area" ref={shown.ref}>
           {_buildPlayer()}
           <button type="button" className="orvane-pip-button" aria-label="Picture in picture" onClick={() => void _enterPip()}>
             <IonIcon icon={browsersOutline} />
@@ -191,6 +201,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
           </div>
           <div className="orvane-bottom-inset" />
         </div>
+        {/* Fixed over the content, wherever it is scrolled. */}
+        {waiting > 0 && (
+          <div slot="fixed" style={{ position: 'absolute', inset: 0 }}>
+            <ProgressOverlay show />
+          </div>
+        )}
       </IonContent>
     </>
   );

@@ -1,5 +1,5 @@
-import { Fragment, useEffect, type ReactNode, type Ref } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { Fragment, useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { adAllowed, allAds } from '../../ads';
 import { goBack, useRouteState } from '../../navigation/nav';
@@ -95,10 +95,19 @@ export interface PlayerRefs {
 }
 
 /** Pauses both players when another page covers this one (Ionic keeps it mounted). */
-export function usePauseWhenCovered(refs: PlayerRefs): void {
+export function usePauseWhenCovered(refs: PlayerRefs, shown?: () => ScreenType): void {
+  const covered = useRef(false);
   useIonViewWillLeave(() => {
+    covered.current = true;
     refs.youtube.current?.pause();
     refs.native.current?.pause();
+  });
+  // Back on top (a related programme closed): the shown player goes on from where it stood.
+  useIonViewDidEnter(() => {
+    if (!covered.current || !shown) return;
+    covered.current = false;
+    if (shown() === ScreenType.youtube) refs.youtube.current?.play();
+    else refs.native.current?.play();
   });
 }
 

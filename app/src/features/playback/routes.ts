@@ -9,6 +9,9 @@ export const playbackRoutes: FeatureRoutes = {
   top: [
     { path: '/web-player', component: lazy(() => import('./WebViewExternalPlayer')) },
     { path: '/player', component: detailPlayerScreen },
+    // A related programme is a page of its own above the one it was chosen on, so back
+    // finds that player as it was left.
+    { path: '/player/related/:serial', component: detailPlayerScreen },
     { path: '/schedule', component: lazy(() => import('./ProgramsSchedule')) },
     { path: '/schedule-player', component: lazy(() => import('./PlayScheduleVideo')) },
   ],

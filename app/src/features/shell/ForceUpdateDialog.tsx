@@ -35,10 +35,14 @@ function useNoWayPast(): void {
   }, []);
 }
 
+const FORCE_UPDATE_Z = 20_000;
+
 export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
   useNoWayPast();
   return (
-    <Overlay>
+    // Above the app's own overlays that open later (the home popup, account dialogs), under
+    // Ionic's messages, so "Could not launch store." still shows.
+    <Overlay zIndex={FORCE_UPDATE_Z}>
       <div
         role="alertdialog"
         aria-modal="true"

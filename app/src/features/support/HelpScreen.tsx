@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { useTextController, type TextController } from '../../ui';
 import { SupportAppBar } from './SupportAppBar';
 import { sendContactMessage, validateContact, type ContactErrors } from './contact-form';
-import { usePageShown } from './page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import { useResultDialog } from './ResultDialog';
 import './support.css';
 import { FreshPage } from './FreshPage';

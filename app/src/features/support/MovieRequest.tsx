@@ -7,7 +7,7 @@ import { MyTextField, TitleText, useTextController } from '../../ui';
 import { BodyProgress } from './BodyProgress';
 import { SupportAppBar } from './SupportAppBar';
 import { requestProblem, sendMovieRequest, type RequestType } from './movie-request';
-import { usePageShown } from './page-shown';
+import { usePageShown } from '../../navigation/still-shown';
 import './support.css';
 import { FreshPage } from './FreshPage';
 
@@ -50,9 +50,10 @@ function MovieRequestForm() {
     setIsLoading(true);
     const outcome = await sendMovieRequest(title.text, requestType);
     setIsLoading(false);
+    // Told and closed only on screen; once left, going back would close another page.
+    if (!shown.current) return;
     void (outcome.toast === 'success' ? showSuccess(outcome.message) : showError(outcome.message));
-    // Closing is for the page still on screen; once left, going back would close another one.
-    if (outcome.close && shown.current) goBack();
+    if (outcome.close) goBack();
   }
 
   function _transferButton() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, swapHorizontal } from 'ionicons/icons';
 import { get } from '../../core/api-client';
@@ -7,6 +7,7 @@ import { SystemSettings, useSession } from '../../core/session';
 import { showError } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
+import { usePageShown } from '../../navigation/still-shown';
 import { BaseAlertDialog, ProgressOverlay, TitleText } from '../../ui';
 import { choosePlan, readPlanAnswer, type Plan } from './answers';
 import { PageHeader } from './PageHeader';
@@ -38,16 +39,17 @@ function SubscriptionPlans() {
   const [selectedPlanId, setSelectedPlanId] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [confirming, setConfirming] = useState(false);
-  const open = useRef(true);
+  // The plans land while the page lives; a refusal is told, and closes the page, only on screen.
+  const shown = usePageShown();
 
   useEffect(() => {
-    open.current = true;
     get('fund/plan').then(
       (answer) => {
-        if (!open.current) return;
+        if (!shown.alive) return;
         setIsLoading(false);
         const outcome = readPlanAnswer(answer);
         if (outcome.kind === 'close') {
+          if (!shown.current) return;
           showError('Unable to list subscription plan');
           goBack();
         } else {
@@ -57,10 +59,7 @@ function SubscriptionPlans() {
       // No answer: the spinner stays; leaving the page is the way on.
       (e: unknown) => debugLog('Plan list failed: ', e instanceof Error ? e.name : 'error'),
     );
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const choose = (index: number) => {
     setSelectedPlanId(plans[index].id);
@@ -86,7 +85,7 @@ function SubscriptionPlans() {
     <>
       <PageHeader title="Subscription" />
       <IonContent className="wallet-green-page">
-        <div className="plans-body">
+        <div className="plans-body" ref={shown.ref}>
           <div style={{ height: 10 }} />
           <TitleText text="Select Your Preferred Subscription Plan" size={16} />
           <div style={{ height: 20 }} />

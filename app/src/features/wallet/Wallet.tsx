@@ -8,7 +8,8 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
-import { TitleText } from '../../ui';
+import { Spinner, TitleText } from '../../ui';
+import type { StillShown } from '../../navigation/still-shown';
 import { readMeAnswer, transactionView } from './answers';
 import { useLoadWhileOpen } from './use-load-while-open';
 import './wallet.css';
@@ -47,25 +48,29 @@ export default function Wallet() {
   // The banner slots follow the ad-free state and the dispatcher's arrival.
   useSession();
   const [transactions, setTransactions] = useState<readonly unknown[]>(() => CurrentUser.transactions);
-  const onRefreshed = useCallback(async (isOpen: () => boolean) => {
+  // Until the first refresh is in, the list shows that it is being refreshed (a pull shows its own).
+  const [firstIn, setFirstIn] = useState(false);
+  const onRefreshed = useCallback(async (shown: StillShown) => {
     let answer: unknown;
     try {
       answer = await get('auth/me');
     } catch (e) {
       debugLog('Wallet refresh failed: ', e instanceof Error ? e.name : 'error');
+      if (shown.alive) setFirstIn(true);
       return;
     }
-    if (!isOpen()) return;
+    if (!shown.alive) return;
+    setFirstIn(true);
     const outcome = readMeAnswer(answer);
     if (outcome.kind === 'refused') {
-      showError('Unable to Refresh Wallet, Please check try again');
+      if (shown.current) showError('Unable to Refresh Wallet, Please check try again');
     } else if (outcome.kind === 'transactions') {
       setTransactions(outcome.list);
-      showSuccess('Wallet has been refreshed successfully!');
+      if (shown.current) showSuccess('Wallet has been refreshed successfully!');
     }
   }, []);
 
-  const { onPull } = useLoadWhileOpen(onRefreshed);
+  const { onPull, shown } = useLoadWhileOpen(onRefreshed);
 
   const _operationsWidget = () => <div>{_icon(() => pushNewScreen('/plans'))}</div>;
 
@@ -79,7 +84,7 @@ export default function Wallet() {
   );
 
   return (
-    <IonPage className="wallet-page">
+    <IonPage className="wallet-page" ref={shown.ref}>
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
           <IonRefresherContent />
@@ -92,6 +97,7 @@ export default function Wallet() {
           {_operationsWidget()}
           <div style={{ height: 40 }} />
           <TitleText text="Transactions" size={18} />
+          {!firstIn && <Spinner size={24} label="Refreshing wallet" />}
           {_bannerSlot()}
           {_transectionList()}
         </div>

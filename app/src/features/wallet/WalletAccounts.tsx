@@ -24,6 +24,7 @@ import { errorText } from '../support/error-text';
 import { MenuRow } from './MenuRow';
 import { PageHeader } from './PageHeader';
 import { useLoadWhileOpen } from './use-load-while-open';
+import type { StillShown } from '../../navigation/still-shown';
 import './wallet.css';
 
 /** The small QR image of a card: a spinner while it loads, the QR icon when it cannot. */
@@ -149,7 +150,7 @@ function WalletAccountList() {
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [selectedAccountId, setSelectedAccountId] = useState<number | undefined>();
   const [dialog, setDialog] = useState<WalletAccount | undefined>();
-  const load = useCallback(async (isOpen: () => boolean) => {
+  const load = useCallback(async (shown: StillShown) => {
     setIsLoading(true);
     setErrorMessage(undefined);
     let failure: string | undefined;
@@ -166,7 +167,7 @@ function WalletAccountList() {
     } catch (e) {
       failure = `Failed to load wallet accounts: ${errorText(e)}`;
     }
-    if (!isOpen()) return;
+    if (!shown.alive) return;
     if (list) setAccounts(list);
     setErrorMessage(failure);
     setIsLoading(false);

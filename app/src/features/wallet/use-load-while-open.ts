@@ -1,20 +1,18 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
+import { usePageShown, type StillShown } from '../../navigation/still-shown';
 
 /**
- * Runs `load` when the page opens and on every pull-down. `load` is handed a test of
- * whether the page is still open, so an answer that arrives after it closed changes
- * nothing. `load` must be stable (useCallback).
+ * Runs `load` when the page opens and on every pull-down. `load` is handed the page's
+ * still-shown test, so an answer that arrives after it closed changes nothing and one
+ * that arrives while it is hidden fills it without a word. `load` must be stable
+ * (useCallback); put `shown.ref` on the page.
  */
-export function useLoadWhileOpen(load: (isOpen: () => boolean) => Promise<void>) {
-  const open = useRef(true);
-  const reload = useCallback(() => load(() => open.current), [load]);
+export function useLoadWhileOpen(load: (shown: StillShown) => Promise<void>) {
+  const shown = usePageShown();
+  const reload = useCallback(() => load(shown), [load, shown]);
   useEffect(() => {
-    open.current = true;
     void reload();
-    return () => {
-      open.current = false;
-    };
   }, [reload]);
   const onPull = useCallback(
     (e: CustomEvent<RefresherEventDetail>) => {
@@ -22,5 +20,5 @@ export function useLoadWhileOpen(load: (isOpen: () => boolean) => Promise<void>)
     },
     [reload],
   );
-  return { reload, onPull };
+  return { reload, onPull, shown };
 }
