@@ -36,3 +36,15 @@ export async function leavePage(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
   await expect.poll(async () => !(await leaving?.isVisible().catch(() => false))).toBe(true);
 }
+
+/** Closes a test ad if one covers the app. */
+export async function dismissAd(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: /^(Close|Skip) ad$/ });
+  if (
+    await close
+      .first()
+      .isVisible({ timeout: 1_500 })
+      .catch(() => false)
+  )
+    await close.first().click();
+}

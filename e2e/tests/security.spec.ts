@@ -10,7 +10,7 @@ import {
   visiblePage,
   type Account,
 } from '../support/fixtures';
-import { leavePage, withoutOffer } from '../support/screens';
+import { dismissAd, leavePage, withoutOffer } from '../support/screens';
 
 // Whole journeys through several screens each.
 test.describe.configure({ timeout: 120_000 });
@@ -38,18 +38,6 @@ async function violations(page: Page): Promise<string[]> {
     all.push(...found.map((v) => `${frame.url()}: ${v}`));
   }
   return all;
-}
-
-/** Closes a test ad if one covers the app. */
-async function dismissAd(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: /^(Close|Skip) ad$/ });
-  if (
-    await close
-      .first()
-      .isVisible({ timeout: 1_500 })
-      .catch(() => false)
-  )
-    await close.first().click();
 }
 
 /** Opens the first category of the home page's grid. */

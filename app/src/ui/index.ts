@@ -10,3 +10,4 @@ export * from './Skeleton';
 export * from './Spinner';
 export * from './ProgressOverlay';
 export { Overlay } from './overlay';
+export { ListEntry } from './ListEntry';

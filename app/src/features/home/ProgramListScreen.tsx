@@ -324,12 +324,13 @@ export default function ProgramListScreen() {
   const opening = usePageOpening();
   return (
     <IonPage className="orvane-program-list">
-      <IonHeader className="ion-no-border">
+      {/* The main page's app bar above is the banner; this bar is the list's own. */}
+      <IonHeader className="ion-no-border" role="region" aria-label={args?.name || 'Programmes'}>
         <IonToolbar className="orvane-program-bar">
           <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-          <TitleText text={args?.name ?? ''} size={18} />
+          <TitleText text={args?.name ?? ''} size={18} level={1} />
         </IonToolbar>
       </IonHeader>
       {args ? (
