@@ -83,6 +83,27 @@ test('the source dialog takes focus, keeps Tab inside, closes on Escape and give
   expect(await focused(page)).toBe('button.orvane-program-tile Orvane Sports 1');
 });
 
+test('after a navigation focus is on the new page’s heading, and back on the entry that opened it', async ({
+  page,
+}) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  await page.locator('ion-tab-button[tab="account"]').click();
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  await tabTo(page, (f) => f === 'button.menu-row');
+  while (!(await page.evaluate(() => document.activeElement?.textContent?.trim() === 'Help')))
+    await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const heading = visiblePage(page).getByRole('heading', { name: 'Help', level: 1 });
+  await expect(heading).toBeVisible();
+  await expect(heading).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/account$/);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Help');
+});
+
 /** The slider's horizontal offset, as its carousel last placed the track. */
 function trackOffset(page: Page): Promise<number> {
   return visiblePage(page)

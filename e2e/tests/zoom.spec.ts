@@ -77,3 +77,19 @@ for (const [width, height] of [
     });
   });
 }
+
+test('text follows the viewer’s text size: twice the root size, twice the text', async ({ page }) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.locator('.home-tile-name').first()).toBeVisible();
+  const sizes = () =>
+    page.evaluate(() =>
+      ['.orvane-tabbar ion-label', '.home-tile-name', 'ion-header .orvane-appbar div'].map((s) =>
+        parseFloat(getComputedStyle(document.querySelector(s)!).fontSize),
+      ),
+    );
+  const before = await sizes();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+  expect(await sizes()).toEqual(before.map((s) => s * 2));
+});
