@@ -33,7 +33,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
 /** Leaves the visible page with its back control and waits until it has gone. */
 export async function leavePage(page: Page): Promise<void> {
   const leaving = await visiblePage(page).elementHandle();
-  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
   await expect.poll(async () => !(await leaving?.isVisible().catch(() => false))).toBe(true);
 }
 

@@ -96,7 +96,7 @@ test('the welcome, sign-in, registration and reset pages, and the country picker
   await expect(visiblePage(page).getByText('Welcome back.')).toBeVisible();
   await check(page, 'sign-in');
   await visiblePage(page).getByRole('button', { name: 'Forgot Password' }).click();
-  await expect(visiblePage(page).getByText('Forgot Password').first()).toBeVisible();
+  await expect(visiblePage(page).getByPlaceholder('Enter Your Email Address')).toBeVisible();
   await check(page, 'the reset request');
   await leavePage(page);
   await visiblePage(page).getByRole('button', { name: 'Register' }).click();
