@@ -33,7 +33,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
 /** Leaves the visible page with its back control and waits until it has gone. */
 export async function leavePage(page: Page): Promise<void> {
   const leaving = await visiblePage(page).elementHandle();
-  await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
   await expect.poll(async () => !(await leaving?.isVisible().catch(() => false))).toBe(true);
 }
 
@@ -45,4 +45,16 @@ export async function withRequiredVersion(page: Page, version: string): Promise<
     body.settings.app_version = version;
     await route.fulfill({ response: res, json: body });
   });
+}
+
+/** Closes a test ad if one covers the app. */
+export async function dismissAd(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: /^(Close|Skip) ad$/ });
+  if (
+    await close
+      .first()
+      .isVisible({ timeout: 1_500 })
+      .catch(() => false)
+  )
+    await close.first().click();
 }

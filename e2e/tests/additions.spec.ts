@@ -156,7 +156,7 @@ test.describe('continue watching', () => {
       .locator('video')
       .evaluate((v: HTMLVideoElement) => v.pause());
     const left = await videoTime(page);
-    await playerPage(page).getByRole('button', { name: 'Back' }).click();
+    await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator('ion-tab-button[tab="home"]').click();
 
     // Under the slider, over the categories.
@@ -186,14 +186,14 @@ test.describe('continue watching', () => {
     const startedAt = await video.evaluate((v: HTMLVideoElement) => (v.played.length ? v.played.start(0) : -1));
     expect(startedAt).toBeGreaterThanOrEqual(left - 0.5);
 
-    await playerPage(page).getByRole('button', { name: 'Back' }).click();
+    await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator('ion-tab-button[tab="home"]').click();
     await page.locator('ion-tab-button[tab="home"]').click();
     await home.locator('.home-tile').first().click();
     await watch(page, 'Match Day 1', 'HD Stream');
     await page.getByLabel('Close ad').click();
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
-    await playerPage(page).getByRole('button', { name: 'Back' }).click();
+    await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator('ion-tab-button[tab="home"]').click();
     await page.locator('ion-tab-button[tab="home"]').click();
     // The newest first; one goes with its remove button.
@@ -241,7 +241,7 @@ test.describe('another source', () => {
     await expect(player.getByText('Station not available at the moment')).toBeHidden();
     await expect.poll(() => videoTime(page)).toBeGreaterThan(0.3);
 
-    await player.getByRole('button', { name: 'Back' }).click();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
     await page
       .locator('.orvane-program-list:not(.ion-page-hidden)')
       .getByRole('button', { name: 'Match Day 1', exact: true })
@@ -341,8 +341,11 @@ test.describe('full screen and sound', () => {
     const other = detail.related.find((r) => r.link_type !== 'youtube')!;
     await playerPage(page)
       .getByRole('list', { name: 'Related Channels' })
-      .getByRole('listitem', { name: other.title })
+      .getByRole('listitem')
+      .getByRole('button', { name: other.title, exact: true })
       .click();
+    // The related programme is a page of its own above the first: wait until it alone shows.
+    await expect(playerPage(page)).toHaveCount(1);
     await expect(playerPage(page).locator('.orvane-player-title')).toHaveText(other.title);
     await expect(page.locator('.orvane-player-page:not(.ion-page-hidden) video')).toHaveCount(1);
     const next = playerPage(page).locator('video');
@@ -438,7 +441,7 @@ test.describe('share', () => {
       body.selected.web_url = 'https://orvane.example/programmes/match-day-1';
       await route.fulfill({ json: body });
     });
-    await playerPage(page).getByRole('button', { name: 'Back' }).click();
+    await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await watch(page, 'Match Day 1', 'HD Stream');
     await playerPage(page).getByRole('button', { name: 'Share' }).click();
     await expect.poll(shared).toEqual([

@@ -247,7 +247,7 @@ test('hostile article bodies never run script in the app', async ({ page }) => {
   await openNewsTab(page);
 
   for (const a of articles) {
-    await visiblePage(page).getByRole('listitem', { name: a.title }).click();
+    await visiblePage(page).getByRole('listitem').getByRole('button', { name: a.title }).click();
     const view = visiblePage(page);
     await expect(view.locator('.blog-heading')).toHaveText(a.title);
     await expect(view.getByText('5 Views', { exact: true })).toBeVisible();

@@ -170,7 +170,7 @@ test('back from a player finds the list as it was left: its pages and its place'
 
   await watch(page, 'Courtside 2', 'MP4 Clip');
   await expect(playerPage(page).getByText('Courtside 2', { exact: true })).toBeVisible();
-  await playerPage(page).getByRole('button', { name: 'Back' }).click();
+  await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(list.getByRole('button', { name: 'Courtside 2', exact: true })).toBeVisible();
   expect(await scroller()).toBeCloseTo(place, -1);
   await page.waitForTimeout(300);
@@ -300,7 +300,7 @@ test('a source that cannot play says so; a detail that fails says so and nothing
   await openList(page);
   await watch(page, 'Match Day 1', 'Backup (offline)');
   await expect(playerPage(page).getByText('Station not available at the moment')).toBeVisible();
-  await playerPage(page).getByRole('button', { name: 'Back' }).click();
+  await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.route('**/api/setting/program_schedule_detail/3', (route) => route.fulfill({ status: 500, json: {} }));
   await page
@@ -330,7 +330,8 @@ test('a related programme opens on top without a view or an ad; an "embeded" chi
 
   await playerPage(page)
     .getByRole('list', { name: 'Related Channels' })
-    .getByRole('listitem', { name: 'Match Day 1' })
+    .getByRole('listitem')
+    .getByRole('button', { name: 'Match Day 1' })
     .click();
   await expect(playerPage(page).getByText('Match Day 1', { exact: true })).toBeVisible();
   // The first player stays under it, hidden once the new page has slid in.
@@ -340,7 +341,7 @@ test('a related programme opens on top without a view or an ad; an "embeded" chi
   await expect(page.getByRole('dialog', { name: /^Test ad/ })).toHaveCount(0);
 
   // Back: the first programme again, playing.
-  await playerPage(page).getByRole('button', { name: 'Back' }).click();
+  await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(playerPage(page).getByText('Orvane Sports 1', { exact: true })).toBeVisible();
   await expect(playerPage(page)).toHaveCount(1);
   await expectPlaying(page);
@@ -349,6 +350,7 @@ test('a related programme opens on top without a view or an ad; an "embeded" chi
     .getByRole('list', { name: 'Sources' })
     .getByRole('listitem')
     .filter({ hasText: 'Embedded Player' })
+    .getByRole('button')
     .click();
   const frame = page.locator('.web-view-external-player:not(.ion-page-hidden) iframe');
   await expect(frame).toHaveAttribute('src', `${baseURL}/player.html?url=${MEDIA_URL}media/clip.mp4?via=embeded&t=0`);
@@ -376,7 +378,7 @@ test('a chip switch pauses one player and starts the other; every second switch 
 
   const chips = playerPage(page).getByRole('list', { name: 'Sources' });
   const chipView = page.waitForResponse((r) => r.url().includes('/api/setting/view/channel/3/link/'));
-  await chips.getByRole('listitem').filter({ hasText: 'YouTube' }).click();
+  await chips.getByRole('listitem').filter({ hasText: 'YouTube' }).getByRole('button').click();
   await expect(playerPage(page).locator(`[data-yt-stub="${YOUTUBE_ID}"]`)).toBeVisible();
   // The chip counted a view; its total replaces the one the list passed on.
   const total = ((await (await chipView).json()) as { channel_total_view: number }).channel_total_view;
@@ -387,7 +389,7 @@ test('a chip switch pauses one player and starts the other; every second switch 
   await page.waitForTimeout(300);
   expect(adAsks).toHaveLength(1);
 
-  await chips.getByRole('listitem').filter({ hasText: 'MP4 Clip' }).click();
+  await chips.getByRole('listitem').filter({ hasText: 'MP4 Clip' }).getByRole('button').click();
   await expect.poll(async () => (await youtubeCalls(page)).calls).toContain(`pause ${YOUTUBE_ID}`);
   const ad = page.getByRole('dialog', { name: 'Test ad: Google interstitial' });
   await expect(ad).toBeVisible();
@@ -444,7 +446,7 @@ test('a guest gets "Login Required"; signed in, a comment with thumbs-up and thr
   // Back on the home page, whose status check finds the subscription: no interstitial now.
   await status;
   const adAsks = requestsTo(page, /dev\/ads\/outcome\?.*kind=interstitial/);
-  await visiblePage(page).getByRole('listitem').filter({ hasText: 'Sports' }).click();
+  await visiblePage(page).getByRole('listitem').filter({ hasText: 'Sports' }).getByRole('button').click();
   await watch(page, 'Fairway 1', 'MP4 Clip');
   await expect(player.getByText('Fairway 1', { exact: true })).toBeVisible();
   expect(adAsks).toHaveLength(0);
@@ -581,7 +583,7 @@ test.describe('ad branches', () => {
       await expect.poll(() => asks.length).toBe(2);
       if (shows) await ad.getByRole('button', { name: 'Close ad' }).click();
 
-      await playerPage(page).getByRole('button', { name: 'Back' }).click();
+      await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(page.locator('.orvane-program-list:not(.ion-page-hidden)')).toBeVisible();
       // Closed once its screen has gone, player and all.
       await expect(page.locator('video')).toHaveCount(0);
@@ -679,7 +681,7 @@ test.describe('performance', () => {
       closed = false;
       await watch(page, 'Orvane Sports 2', 'HD Stream');
       await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
-      await playerPage(page).getByRole('button', { name: 'Back' }).click();
+      await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
       await expect(list).toBeVisible();
       // Closed: its page is gone, video and all; from here on nothing may load for it.
       await expect(page.locator('video')).toHaveCount(0);

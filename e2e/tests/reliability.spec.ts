@@ -632,7 +632,8 @@ test('a screen left while its request runs changes nothing when the answer comes
         await hold();
         await player()
           .getByRole('list', { name: 'Related Channels' })
-          .getByRole('listitem', { name: 'Match Day 1' })
+          .getByRole('listitem')
+          .getByRole('button', { name: 'Match Day 1', exact: true })
           .click();
       },
     },

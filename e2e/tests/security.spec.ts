@@ -12,7 +12,7 @@ import {
   visiblePage,
   type Account,
 } from '../support/fixtures';
-import { leavePage, withoutOffer } from '../support/screens';
+import { dismissAd, leavePage, withoutOffer } from '../support/screens';
 
 // Whole journeys through several screens each.
 test.describe.configure({ timeout: 120_000 });
@@ -22,18 +22,6 @@ const INLINE_SCRIPT = /^(Executing inline (event handler|script)|Refused to exec
 
 // ---------------------------------------------------------------------------
 // Helpers: what the page recorded, and the journeys through the app.
-
-/** Closes a test ad if one covers the app. */
-async function dismissAd(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: /^(Close|Skip) ad$/ });
-  if (
-    await close
-      .first()
-      .isVisible({ timeout: 1_500 })
-      .catch(() => false)
-  )
-    await close.first().click();
-}
 
 /** Opens the first category of the home page's grid. */
 async function openProgrammeList(page: Page): Promise<void> {

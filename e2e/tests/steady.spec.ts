@@ -170,11 +170,12 @@ test('back from a related programme finds the first player with its own link and
 
   await playerPage(page)
     .getByRole('list', { name: 'Related Channels' })
-    .getByRole('listitem', { name: 'Match Day 1' })
+    .getByRole('listitem')
+    .getByRole('button', { name: 'Match Day 1', exact: true })
     .click();
   await expect(playerPage(page).getByText('Match Day 1', { exact: true })).toBeVisible();
   await expect(playerPage(page)).toHaveCount(1);
-  await playerPage(page).getByRole('button', { name: 'Back' }).click();
+  await playerPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(playerPage(page).getByText('Orvane Sports 1', { exact: true })).toBeVisible();
   await expect(playerPage(page)).toHaveCount(1);
   await expect(playerPage(page).getByLabel('views')).toHaveText(total);
@@ -303,7 +304,10 @@ test('on a slow network the player shows each wait: a chip, a related programme,
 
   // Scrolled down to the related strip, the wait still shows on screen.
   const detail = await hold(page, '**/api/setting/program_schedule_detail/**');
-  const related = player.getByRole('list', { name: 'Related Channels' }).getByRole('listitem', { name: 'Match Day 1' });
+  const related = player
+    .getByRole('list', { name: 'Related Channels' })
+    .getByRole('listitem')
+    .getByRole('button', { name: 'Match Day 1', exact: true });
   await related.scrollIntoViewIfNeeded();
   await related.click();
   await expect.poll(() => detail.held.length).toBe(1);

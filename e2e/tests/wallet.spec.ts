@@ -74,14 +74,14 @@ test('the wallet refreshes on opening and on a pull, with a toast for each outco
   // A guest has no wallet at the service: the refusal shows as the red toast.
   await openTab(page, 'wallet');
   await expect(toast(page, 'Unable to Refresh Wallet, Please check try again')).toBeVisible();
-  expect(await toastColour(page, 'Unable to Refresh Wallet')).toBe('#F44336');
+  expect(await toastColour(page, 'Unable to Refresh Wallet')).toBe('#D32F2F');
   await expect(visiblePage(page).locator('.orvane-banner-ad')).toHaveCount(2);
 
   await signInThroughPage(page, account);
   await openTab(page, 'wallet');
   const wallet = visiblePage(page);
   await expect(toast(page, 'Wallet has been refreshed successfully!')).toBeVisible();
-  expect(await toastColour(page, 'Wallet has been refreshed')).toBe('#4CAF50');
+  expect(await toastColour(page, 'Wallet has been refreshed')).toBe('#2E7D32');
   await expect(wallet.getByText('Operations', { exact: true })).toBeVisible();
   await expect(wallet.getByText('Transactions', { exact: true })).toBeVisible();
   await expect(wallet.locator('.wallet-tx')).toHaveCount(0);

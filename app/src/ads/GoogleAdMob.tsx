@@ -26,7 +26,8 @@ export function GoogleAdMob() {
   });
   return (
     <div className="orvane-banner-ad" style={{ display: 'flex', justifyContent: 'center' }}>
-      <div ref={host} style={{ width: 300 }} />
+      {/* A fluid banner: on a screen narrower than 300 (zoomed in) it takes the width there is. */}
+      <div ref={host} style={{ width: 300, maxWidth: '100%' }} />
     </div>
   );
 }

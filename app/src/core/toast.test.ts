@@ -17,8 +17,8 @@ afterEach(() => restore.forEach((r) => r()));
 
 describe('toasts', () => {
   it.each([
-    ['showError', showError, '#F44336'],
-    ['showSuccess', showSuccess, '#4CAF50'],
+    ['showError', showError, '#D32F2F'],
+    ['showSuccess', showSuccess, '#2E7D32'],
   ])(
     '%s logs the DEBUG line and shows a long toast at the bottom, white 16 on its colour',
     async (_name, show, background) => {
@@ -31,7 +31,7 @@ describe('toasts', () => {
           position: 'bottom',
           background,
           color: '#FFFFFF',
-          fontSize: '16px',
+          fontSize: '1rem',
         },
       ]);
     },

@@ -16,8 +16,9 @@ type Presenter = (request: ToastRequest) => Promise<void>;
 
 const LONG_MS = 3500;
 const BAR_MS = 4000;
-const RED = '#F44336';
-const GREEN = '#4CAF50';
+// Shades under which the white text reaches 4.5 : 1.
+const RED = '#D32F2F';
+const GREEN = '#2E7D32';
 
 /**
  * The tab bar on screen, if any: a bottom toast sits just above it, so it never covers
@@ -69,7 +70,7 @@ function present(r: ToastRequest): Promise<void> {
 
 function coloured(message: string, background: string): Promise<void> {
   debugLog('DEBUG --- ', message);
-  return present({ message, durationMs: LONG_MS, position: 'bottom', background, color: '#FFFFFF', fontSize: '16px' });
+  return present({ message, durationMs: LONG_MS, position: 'bottom', background, color: '#FFFFFF', fontSize: '1rem' });
 }
 
 export function showError(message: string): Promise<void> {

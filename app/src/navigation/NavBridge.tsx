@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { useLocation, useNavigate } from 'react-router-dom';
+import { installFocusOnEnter } from './focus-on-enter';
 import { navState, registerNavigator } from './nav';
 
 /** Lends the router to nav.ts; rendered once inside IonReactRouter. */
@@ -21,5 +22,6 @@ export function NavBridge() {
   }, [navigate, ionRouter, location.pathname]);
 
   useEffect(() => () => registerNavigator(null), []);
+  useEffect(installFocusOnEnter, []);
   return null;
 }

@@ -308,7 +308,7 @@ function drawBox(width: string, height: string, title: string, click: () => void
     cursor: 'pointer',
     font: '600 13px/1.2 Mulish, sans-serif',
   });
-  box.setAttribute('role', 'complementary');
+  box.setAttribute('role', 'group');
   box.setAttribute('aria-label', `Test ad: ${title}`);
   box.append(badge(), el('span', {}, title));
   box.addEventListener('click', click);
@@ -331,7 +331,7 @@ function drawNative(click: () => void): HTMLElement {
     padding: '12px',
     font: '400 14px/1.4 Mulish, sans-serif',
   });
-  box.setAttribute('role', 'complementary');
+  box.setAttribute('role', 'group');
   box.setAttribute('aria-label', 'Test ad: native ad');
   const head = el('div', { display: 'flex', alignItems: 'center', gap: '8px' });
   head.append(badge(), el('strong', {}, 'Orvane test advertiser'));

@@ -11,12 +11,15 @@ export interface BaseAlertDialogProps {
 
 const actionStyle: CSSProperties = {
   fontFamily: 'Mulish, system-ui, sans-serif',
-  fontSize: 12,
+  fontSize: '0.75rem',
   fontWeight: 700,
-  color: '#000000',
+  // Black on the dark green cannot be read (1.7 : 1): the palette's grey reaches 4.6 : 1.
+  color: '#9E9E9E',
   background: 'transparent',
   border: 0,
   padding: '10px 12px',
+  minWidth: 44,
+  minHeight: 44,
   cursor: 'pointer',
   textTransform: 'none',
 };
@@ -44,10 +47,10 @@ export function BaseAlertDialog({ title, content, yesOnPressed, noOnPressed }: B
           fontFamily: 'Mulish, system-ui, sans-serif',
         }}
       >
-        <h2 id={`${id}-t`} style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 700 }}>
+        <h2 id={`${id}-t`} style={{ margin: '0 0 16px', fontSize: '1.25rem', fontWeight: 700 }}>
           {title}
         </h2>
-        <div id={`${id}-c`} style={{ fontSize: 15, marginBottom: 16 }}>
+        <div id={`${id}-c`} style={{ fontSize: '0.9375rem', marginBottom: 16 }}>
           {content}
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', margin: 0, paddingBottom: 8 }}>

@@ -56,6 +56,28 @@ describe('MyTextFieldPopUpSelectValue', () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
+  it('is chosen from a keyboard: arrows move between entries, Enter picks, Escape changes nothing', async () => {
+    const changed = vi.fn();
+    render(<Harness onChanged={changed} />);
+    const field = screen.getByRole('combobox', { name: 'Country' });
+    answers.push({ status: 200, body: '["Ghana","Kenya"]' });
+    await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+    expect(field.getAttribute('aria-controls')).toBe(screen.getByRole('dialog').id);
+    await act(async () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(changed).not.toHaveBeenCalled();
+
+    answers.push({ status: 200, body: '["Ghana","Kenya"]' });
+    await act(async () => fireEvent.keyDown(field, { key: ' ' }));
+    const [ghana, kenya] = screen.getAllByRole('option');
+    ghana.focus();
+    fireEvent.keyDown(ghana, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(kenya);
+    await act(async () => fireEvent.keyDown(kenya, { key: 'Enter' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(changed).toHaveBeenCalledWith('Kenya');
+  });
+
   it('fetches the list afresh at every tap and fills the field with the chosen entry', async () => {
     const changed = vi.fn();
     render(<Harness onChanged={changed} />);

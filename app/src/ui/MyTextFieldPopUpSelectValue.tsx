@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { get } from '../core/api-client';
 import { debugLog } from '../core/log';
 import type { KeyboardType } from './MyTextField';
@@ -31,6 +31,7 @@ export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValuePr
   const { hintText, selectionText, listPath, controller, onChanged, emptyText = 'Nothing to choose from yet', id, name } = props;
   const [entries, setEntries] = useState<string[] | null>(null);
   const alive = useRef(true);
+  const listId = useId();
 
   useEffect(() => {
     alive.current = true;
@@ -64,6 +65,7 @@ export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValuePr
         role="combobox"
         aria-haspopup="dialog"
         aria-expanded={entries !== null}
+        aria-controls={entries ? listId : undefined}
         placeholder={hintText}
         aria-label={hintText}
         value={controller.text}
@@ -78,6 +80,8 @@ export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValuePr
       />
       {entries && (
         <PickList
+          id={listId}
+          label={hintText}
           entries={entries}
           selected={selectionText}
           emptyText={emptyText}
@@ -89,13 +93,36 @@ export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValuePr
   );
 }
 
+/** Arrow keys move between the entries; Enter or Space picks one. */
+function _onEntryKey(e: KeyboardEvent<HTMLLIElement>, pick: () => void) {
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    pick();
+    return;
+  }
+  const next =
+    e.key === 'ArrowDown'
+      ? e.currentTarget.nextElementSibling
+      : e.key === 'ArrowUp'
+        ? e.currentTarget.previousElementSibling
+        : null;
+  if (next instanceof HTMLElement) {
+    e.preventDefault();
+    next.focus();
+  }
+}
+
 function PickList({
+  id,
+  label,
   entries,
   selected,
   emptyText,
   onPick,
   onDismiss,
 }: {
+  id: string;
+  label: string;
   entries: string[];
   selected: string;
   emptyText: string;
@@ -108,17 +135,10 @@ function PickList({
     return q ? entries.filter((e) => e.toLowerCase().includes(q)) : entries;
   }, [entries, query]);
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
-
   return (
     <Overlay onBackdrop={onDismiss}>
       <div
+        id={id}
         role="dialog"
         aria-modal="true"
         aria-label={selected}
@@ -146,30 +166,36 @@ function PickList({
           style={{
             margin: 12,
             padding: '10px 14px',
+            minHeight: 44,
+            boxSizing: 'border-box',
             borderRadius: 18,
             border: '1px solid #9E9E9E',
             background: 'transparent',
             color: '#FFFFFF',
-            fontSize: 15,
+            fontSize: '0.9375rem',
             fontFamily: 'inherit',
             outline: 'none',
           }}
         />
         {entries.length === 0 && (
-          <div role="status" style={{ padding: '12px 18px 24px', fontSize: 15, textAlign: 'center' }}>
+          <div role="status" style={{ padding: '12px 18px 24px', fontSize: '0.9375rem', textAlign: 'center' }}>
             {emptyText}
           </div>
         )}
-        <ul role="listbox" style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>
+        <ul role="listbox" aria-label={label} style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>
           {shown.map((entry, i) => (
             <li
               key={`${i}:${entry}`}
               role="option"
               aria-selected={entry === selected}
+              tabIndex={0}
               onClick={() => onPick(entry)}
+              onKeyDown={(e) => _onEntryKey(e, () => onPick(entry))}
               style={{
                 padding: '12px 18px',
-                fontSize: 15,
+                minHeight: 44,
+                boxSizing: 'border-box',
+                fontSize: '0.9375rem',
                 cursor: 'pointer',
                 fontWeight: entry === selected ? 800 : 400,
                 background: entry === selected ? 'rgba(255,255,255,0.12)' : 'transparent',

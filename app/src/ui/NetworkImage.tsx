@@ -64,7 +64,7 @@ export function NetworkImage(props: NetworkImageProps) {
             justifyContent: 'center',
             background: 'rgba(255,255,255,0.06)',
             color: '#9E9E9E',
-            fontSize: 28,
+            fontSize: '1.75rem',
           }}
         >
           <IonIcon icon={imageOutline} aria-hidden="true" />

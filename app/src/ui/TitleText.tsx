@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { remOf } from './text-styles';
 
 // Fixed-style labels: Mulish extra-bold, always white (a colour argument is taken
 // for callers' convenience and not used).
@@ -9,6 +10,8 @@ interface LabelProps {
   color?: string;
   className?: string;
   style?: CSSProperties;
+  /** Marks the label as a heading of this level (a page's title in its app bar). */
+  level?: number;
 }
 
 const labelBase: CSSProperties = {
@@ -45,14 +48,19 @@ function Label({
 }) {
   const style: CSSProperties = {
     ...labelBase,
-    fontSize: size,
+    fontSize: size === undefined ? undefined : remOf(size),
     textAlign: align,
     ...(lines ? clamp(lines) : undefined),
     ...extra,
     ...props.style,
   };
   return (
-    <div className={props.className} style={style}>
+    <div
+      className={props.className}
+      style={style}
+      role={props.level ? 'heading' : undefined}
+      aria-level={props.level}
+    >
       {props.text}
     </div>
   );

@@ -23,10 +23,10 @@ describe('labels', () => {
     ['TitleTextElipsesAlignleft', TitleTextElipsesAlignleft, 14, '2'],
     ['TitleTextElipsesAlignleftmorelinses', TitleTextElipsesAlignleftmorelinses, 11, '5'],
     ['TitleTextElipsesFour', TitleTextElipsesFour, 11, '4'],
-  ] as const)('%s draws at %s px, lines %s, white whatever colour is passed', (_n, Label, size, lines) => {
+  ] as const)('%s draws at %s px (in rem), lines %s, white whatever colour is passed', (_n, Label, size, lines) => {
     const { container } = render(<Label text={'a\nb\nc'} size={22} color="#FF0000" />);
     const el = container.firstElementChild as HTMLElement;
-    expect(el.style.fontSize).toBe(`${size}px`);
+    expect(el.style.fontSize).toBe(`${size / 16}rem`);
     expect(el.style.color).toBe('rgb(255, 255, 255)');
     expect(el.style.fontWeight).toBe('800');
     expect(el.style.webkitLineClamp || 'unlimited').toBe(lines);

@@ -11,3 +11,4 @@ export * from './Spinner';
 export * from './ProgressOverlay';
 export * from './OfflineIndicator';
 export { Overlay } from './overlay';
+export { ListEntry } from './ListEntry';

@@ -42,7 +42,7 @@ function ForgotpasswordForm() {
       <SupportAppBar title="Forgot Password" />
       <IonContent>
         <div style={{ padding: '24px 20px' }}>
-          <label htmlFor="forgot-email" style={{ display: 'block', fontSize: 12, color: '#FFFFFF', marginLeft: 4 }}>
+          <label htmlFor="forgot-email" style={{ display: 'block', fontSize: '0.75rem', color: '#FFFFFF', marginLeft: 4 }}>
             Email Address
           </label>
           <MyTextField

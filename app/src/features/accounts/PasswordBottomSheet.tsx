@@ -21,7 +21,7 @@ function SheetForm({ onDone }: { onDone: (password: string) => void }) {
 
   return (
     <form className="password-sheet" onSubmit={confirm} noValidate>
-      <h2 style={{ ...kBodyText, fontSize: 18, fontWeight: 800, margin: '0 0 8px' }}>Enter Password</h2>
+      <h2 style={{ ...kBodyText, fontSize: '1.125rem', fontWeight: 800, margin: '0 0 8px' }}>Enter Password</h2>
       <div className={error ? 'password-sheet-field invalid' : 'password-sheet-field'}>
         <MyPasswordField
           hidden={_obscurePassword}
@@ -30,7 +30,7 @@ function SheetForm({ onDone }: { onDone: (password: string) => void }) {
           onSubmit={() => confirm()}
         />
         {error && (
-          <div role="alert" className="password-sheet-error" style={{ ...kBodyText, fontSize: 12 }}>
+          <div role="alert" className="password-sheet-error" style={{ ...kBodyText, fontSize: '0.75rem' }}>
             {error}
           </div>
         )}
@@ -72,6 +72,7 @@ export function PasswordBottomSheet({
         modal = await modalController.create({
           component: body,
           cssClass: 'password-sheet-modal',
+          htmlAttributes: { 'aria-label': 'Enter Password' },
           initialBreakpoint: 1,
           breakpoints: [0, 1],
         });

@@ -72,7 +72,7 @@ function VerifyOtpForm() {
         <SupportAppBar title="Verify OTP" />
         <IonContent>
           <div className="info-center" style={{ flexDirection: 'column', gap: 18, textAlign: 'center' }}>
-            <div style={{ fontSize: 16 }}>Ask for a reset code first; it is sent to your e-mail address.</div>
+            <div style={{ fontSize: '1rem' }}>Ask for a reset code first; it is sent to your e-mail address.</div>
             <button
               type="button"
               className="support-black-button support-raised"
@@ -92,14 +92,14 @@ function VerifyOtpForm() {
       <IonContent>
         <div style={{ padding: '30px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div className="support-sunken" style={{ borderRadius: 20, padding: 20, lineHeight: 0 }}>
-            <IonIcon icon={shieldCheckmark} style={{ fontSize: 60 }} aria-hidden="true" />
+            <IonIcon icon={shieldCheckmark} style={{ fontSize: '3.75rem' }} aria-hidden="true" />
           </div>
           <h2
-            style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: 24, fontWeight: 700, margin: '20px 0 8px' }}
+            style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: '1.5rem', fontWeight: 700, margin: '20px 0 8px' }}
           >
             Reset Password
           </h2>
-          <div style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: 16, fontWeight: 700, color: '#FFFFFF' }}>
+          <div style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: '1rem', fontWeight: 700, color: '#FFFFFF' }}>
             {email}
           </div>
           <div style={{ alignSelf: 'stretch', marginTop: 24 }}>

@@ -34,7 +34,14 @@ const LIST_PX = 140;
  */
 function CommentRows({ comments }: { comments: readonly Comment[] }) {
   return (
-    <div className="orvane-comment-list" style={{ height: LIST_PX }}>
+    <div
+      className="orvane-comment-list"
+      // Focusable, so the list scrolls from a keyboard too.
+      tabIndex={0}
+      role="region"
+      aria-label="Comment list"
+      style={{ height: LIST_PX }}
+    >
       {comments.map((c, i) => (
         <div key={i} className="orvane-comment-card">
           <div className="orvane-comment-text">{c.comments}</div>
@@ -186,7 +193,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
           onClick={() => setLiked(true)}
           style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}
         >
-          <IonIcon icon={thumbsUp} />
+          <IonIcon icon={thumbsUp} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -195,7 +202,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
           onClick={() => setLiked(false)}
           style={{ color: liked ? '#FFFFFF' : '#F44336' }}
         >
-          <IonIcon icon={thumbsDown} />
+          <IonIcon icon={thumbsDown} aria-hidden="true" />
         </button>
         <span style={{ flex: 1 }} />
         {[0, 1, 2, 3, 4].map((i) => (
@@ -207,7 +214,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
             aria-pressed={rating > i}
             onClick={() => setRating(i + 1)}
           >
-            <IonIcon icon={rating > i ? star : starOutline} />
+            <IonIcon icon={rating > i ? star : starOutline} aria-hidden="true" />
           </button>
         ))}
       </div>

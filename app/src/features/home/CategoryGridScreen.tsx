@@ -1,6 +1,6 @@
 import { pushOnTab } from '../../navigation/nav';
 import type { Category } from '../../records/catalogue';
-import { NetworkImage, Skeleton } from '../../ui';
+import { ListEntry, NetworkImage, Skeleton } from '../../ui';
 import { fetchCategories } from './categories';
 import type { ProgramListArgs } from './ProgramListScreen';
 import { useFetchOnce } from './use-fetch-once';
@@ -34,24 +34,26 @@ export function CategoryGridScreen() {
   return (
     <div className="home-grid" role="list">
       {categories.value.map((category, i) => (
-        <button key={`${category.id}-${i}`} type="button" role="listitem" className="home-tile" onClick={() => _open(category)}>
-          {category.category_image === undefined ? (
-            _assetPicture()
-          ) : (
-            <NetworkImage
-              src={category.category_image}
-              width="100%"
-              height="100%"
-              intrinsicWidth={640}
-              intrinsicHeight={400}
-              radius={12}
-              fallback={_assetPicture()}
-              style={{ position: 'absolute', inset: 0 }}
-            />
-          )}
-          <div className="home-tile-veil" />
-          <div className="home-tile-name">{category.name}</div>
-        </button>
+        <ListEntry key={`${category.id}-${i}`}>
+          <button type="button" className="home-tile" onClick={() => _open(category)}>
+            {category.category_image === undefined ? (
+              _assetPicture()
+            ) : (
+              <NetworkImage
+                src={category.category_image}
+                width="100%"
+                height="100%"
+                intrinsicWidth={640}
+                intrinsicHeight={400}
+                radius={12}
+                fallback={_assetPicture()}
+                style={{ position: 'absolute', inset: 0 }}
+              />
+            )}
+            <div className="home-tile-veil" />
+            <div className="home-tile-name">{category.name}</div>
+          </button>
+        </ListEntry>
       ))}
     </div>
   );

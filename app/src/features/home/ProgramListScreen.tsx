@@ -239,8 +239,9 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
         _keep(programsRef.current, paging.current.hasMore);
       }
       debugLog('Navigating to ', address, ' with type ', type);
-      void rememberPlay(program, chosen, address, links);
+      // A screen left while the view was counted opens nothing, so nothing was played.
       if (!shown.current) return;
+      void rememberPlay(program, chosen, address, links);
       if (isWebType(type)) {
         pushNewScreen('/web-player', webPlayerArgs(address));
         return;
@@ -363,12 +364,13 @@ export default function ProgramListScreen() {
   const opening = usePageOpening();
   return (
     <IonPage className="orvane-program-list">
-      <IonHeader className="ion-no-border">
+      {/* The main page's app bar above is the banner; this bar is the list's own. */}
+      <IonHeader className="ion-no-border" role="region" aria-label={args?.name || 'Programmes'}>
         <IonToolbar className="orvane-program-bar">
           <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
-          <TitleText text={args?.name ?? ''} size={18} />
+          <TitleText text={args?.name ?? ''} size={18} level={1} />
         </IonToolbar>
       </IonHeader>
       {args ? (

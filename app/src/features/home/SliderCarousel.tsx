@@ -50,13 +50,33 @@ function useDeferredRef(attach: (node: HTMLElement | null) => void): (node: HTML
   );
 }
 
-/** A paged strip of banners, 0.92 of the width per page, advancing by itself. */
+/** Whether the viewer has asked the system for less motion; followed as it changes. */
+function useReducedMotion(): boolean {
+  const query = '(prefers-reduced-motion: reduce)';
+  const [reduced, setReduced] = useState(() => window.matchMedia?.(query).matches ?? false);
+  useEffect(() => {
+    const list = window.matchMedia?.(query);
+    if (!list) return;
+    const onChange = () => setReduced(list.matches);
+    list.addEventListener('change', onChange);
+    return () => list.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
+
+/**
+ * A paged strip of banners, 0.92 of the width per page, advancing by itself: not while a
+ * slide has focus or the pointer rests on the strip (the slide being read would move
+ * away), and not at all for a viewer who asked for reduced motion.
+ */
 export function SliderCarousel({ items, radius, interval, animation, onTap }: SliderCarouselProps) {
   const [emblaViewport, api] = useEmblaCarousel({ align: 'center', containScroll: false, loop: false, startIndex: 0 });
   const viewport = useDeferredRef(emblaViewport);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const running = useRef<(() => void) | undefined>(undefined);
+  const held = useRef({ focus: false, hover: false });
+  const reducedMotion = useReducedMotion();
 
   const stopAnimation = useCallback(() => {
     running.current?.();
@@ -79,10 +99,11 @@ export function SliderCarousel({ items, radius, interval, animation, onTap }: Sl
   }, [api, stopAnimation]);
 
   useEffect(() => {
-    if (!api) return;
+    if (!api || reducedMotion) return;
     const stop = startAutoAdvance(items.length, interval, () => currentRef.current, (next) => {
       // Ionic keeps a page mounted under the one that covers it; a hidden slider stays put.
       if (!api.rootNode().checkVisibility()) return;
+      if (held.current.focus || held.current.hover) return;
       stopAnimation();
       running.current = animateTo(api, next, animation);
     });
@@ -90,11 +111,20 @@ export function SliderCarousel({ items, radius, interval, animation, onTap }: Sl
       stop();
       stopAnimation();
     };
-  }, [api, items.length, interval, animation, stopAnimation]);
+  }, [api, items.length, interval, animation, stopAnimation, reducedMotion]);
 
   if (items.length === 0) return null;
   return (
-    <div className="home-slider" style={{ aspectRatio: '16 / 9' }}>
+    <div
+      className="home-slider"
+      style={{ aspectRatio: '16 / 9' }}
+      onFocus={() => (held.current.focus = true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) held.current.focus = false;
+      }}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && (held.current.hover = true)}
+      onPointerLeave={() => (held.current.hover = false)}
+    >
       <div className="home-slider-viewport" ref={viewport}>
         <div className="home-slider-track">
           {items.map((item, i) => (

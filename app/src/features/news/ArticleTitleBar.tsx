@@ -10,7 +10,7 @@ export function ArticleTitleBar({ title }: { title: string }) {
       <IonToolbar className="blog-toolbar">
         <div className="blog-toolbar-row">
           <IonButton fill="clear" className="blog-back" aria-label="Back" onClick={() => goBack()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <TitleText text={title} size={18} className="blog-title-bar" />
         </div>

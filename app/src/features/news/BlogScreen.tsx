@@ -62,7 +62,7 @@ function ArticleView({ article }: { article: Article }) {
       {isJsonInt(article.id) && (
         <IonFab vertical="bottom" horizontal="end" slot="fixed" className="blog-fab">
           <IonFabButton aria-label="Comments" onClick={comment_dialog}>
-            <IonIcon icon={chatbubbleEllipses} />
+            <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

@@ -6,7 +6,7 @@ import { CurrentUser, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { useRouteState } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
-import { MyCommentField, ProgressOverlay, Spinner, TitleText, TitleTextElipsesFour, useTextController } from '../../ui';
+import { ListEntry, MyCommentField, ProgressOverlay, Spinner, TitleText, TitleTextElipsesFour, useTextController } from '../../ui';
 import { ArticleTitleBar } from './ArticleTitleBar';
 import {
   articlePathId,
@@ -136,7 +136,9 @@ function CommentBoxView({ article }: { article: Article }) {
         <div className="comments-body">
           <div className="comments-list" role="list" aria-label="Comments" onScroll={_onListScroll}>
             {comments.slice(0, shown).map((c, i) => (
-              <_RecentNews key={i} item={c} onTap={() => openArticle(c)} />
+              <ListEntry key={i}>
+                <_RecentNews item={c} onTap={() => openArticle(c)} />
+              </ListEntry>
             ))}
             {!isLoading && comments.length === 0 && <div className="comments-empty">No comments yet</div>}
           </div>
@@ -150,7 +152,7 @@ function CommentBoxView({ article }: { article: Article }) {
 
 function _RecentNews({ item, onTap }: { item: CommentItem; onTap: () => void }) {
   return (
-    <button type="button" className="comment-item" role="listitem" onClick={onTap}>
+    <button type="button" className="comment-item" onClick={onTap}>
       <TitleText text={articleText(item, 'name')} size={10} />
       {/* Plain characters: markup in a comment is never interpreted. */}
       <TitleTextElipsesFour text={articleText(item, 'content_html')} />

@@ -8,7 +8,7 @@ import { debugLog } from '../../core/log';
 import { SystemSettings, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { usePageShown } from '../../navigation/still-shown';
-import { NetworkImage, ProgressOverlay, TitleText, TitleTextElipses } from '../../ui';
+import { ListEntry, NetworkImage, ProgressOverlay, TitleText, TitleTextElipses } from '../../ui';
 import { articleText, fetchHome, openArticle, type Article, type HomeResult } from './news-api';
 import './news.css';
 
@@ -75,14 +75,18 @@ export function News() {
             {popular.length > 0 && <TitleText text="Most Popular News" size={18} className="news-heading" />}
             <div className="news-strip" role="list">
               {popular.map((a, i) => (
-                <_TopNews key={`${textForm(a.id)}-${i}`} article={a} onTap={() => _open(a, false)} />
+                <ListEntry key={`${textForm(a.id)}-${i}`}>
+                  <_TopNews article={a} onTap={() => _open(a, false)} />
+                </ListEntry>
               ))}
             </div>
             {adAllowed('banner') && <div className="news-banner">{SystemSettings.All_ads.showAdsBannerAd()}</div>}
             {recent.length > 0 && <TitleText text="Recent News" size={18} className="news-heading" />}
             <div className="news-recent" role="list">
               {recent.map((a, i) => (
-                <_RecentNews key={`${textForm(a.id)}-${i}`} article={a} onTap={() => _open(a, true)} />
+                <ListEntry key={`${textForm(a.id)}-${i}`}>
+                  <_RecentNews article={a} onTap={() => _open(a, true)} />
+                </ListEntry>
               ))}
             </div>
           </div>
@@ -97,7 +101,7 @@ function _TopNews({ article, onTap }: { article: Article; onTap: () => void }) {
   const image = articleText(article, 'blogimageurl');
   const title = articleText(article, 'title');
   return (
-    <button type="button" className="news-card" role="listitem" onClick={onTap} aria-label={title}>
+    <button type="button" className="news-card" onClick={onTap} aria-label={title}>
       <NetworkImage src={image} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
       <IonIcon icon={bookmarkOutline} className="news-card-bookmark" aria-hidden="true" />
       <div className="news-card-band">
@@ -118,7 +122,6 @@ function _RecentNews({ article, onTap }: { article: Article; onTap: () => void }
     <button
       type="button"
       className="news-row"
-      role="listitem"
       onClick={onTap}
       aria-label={articleText(article, 'title')}
     >

@@ -7,7 +7,7 @@ import { pushNewScreen, replaceScreen } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { platform } from '../../platform';
 import type { Program } from '../../records/catalogue';
-import { NetworkImage, ProgressOverlay, TitleText } from '../../ui';
+import { ListEntry, NetworkImage, ProgressOverlay, TitleText } from '../../ui';
 import { CommentListScreen } from '../comments/CommentListScreen';
 import type { NativePlayerController } from './NativePlayerView';
 import type { YoutubePlayerHandle } from './YoutubePlayerView';
@@ -178,25 +178,29 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
         <div className="orvane-player-area" ref={shown.ref}>
           {_buildPlayer()}
           <button type="button" className="orvane-pip-button" aria-label="Picture in picture" onClick={() => void _enterPip()}>
-            <IonIcon icon={browsersOutline} />
+            <IonIcon icon={browsersOutline} aria-hidden="true" />
           </button>
         </div>
         <div className={`orvane-player-rest${inPip ? ' orvane-player-rest-hidden' : ''}`}>
           <div style={{ height: 10 }} />
           <div className="orvane-chip-strip" role="list" aria-label="Sources">
             {sourceLinks.map((l, i) => (
-              <button key={i} type="button" role="listitem" className="orvane-chip" onClick={() => void onChip(l)}>
-                {l.name === undefined || l.name === null ? 'No Name' : textForm(l.name)}
-              </button>
+              <ListEntry key={i}>
+                <button type="button" className="orvane-chip" onClick={() => void onChip(l)}>
+                  {l.name === undefined || l.name === null ? 'No Name' : textForm(l.name)}
+                </button>
+              </ListEntry>
             ))}
           </div>
           {restReady && <CommentListScreen programId={programId} description={description} viewsText={views} />}
           <TitleText text="Related Channels" size={18} className="orvane-related-heading" />
           <div className="orvane-related-strip" role="list" aria-label="Related Channels">
             {related.map((r, i) => (
-              <button key={`${r.id}-${i}`} type="button" role="listitem" className="orvane-related-tile" aria-label={r.title} onClick={() => void onRelated(r)}>
-                <NetworkImage src={r.programme_image ?? ''} alt={r.title} width={110} height={110} radius={8} />
-              </button>
+              <ListEntry key={`${r.id}-${i}`}>
+                <button type="button" className="orvane-related-tile" aria-label={r.title} onClick={() => void onRelated(r)}>
+                  <NetworkImage src={r.programme_image ?? ''} alt={r.title} width={110} height={110} radius={8} />
+                </button>
+              </ListEntry>
             ))}
           </div>
           <div className="orvane-bottom-inset" />

@@ -41,7 +41,7 @@ function WebPlayerScreen({ url }: { url: string }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={close} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -20,9 +20,9 @@ export function PlayerAppBar({ title, end }: { title?: string; end?: ReactNode }
     <IonHeader className="ion-no-border">
       <IonToolbar className="orvane-player-bar">
         <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        {title !== undefined && <TitleText text={title} size={18} className="orvane-player-title" />}
+        {title !== undefined && <TitleText text={title} size={18} className="orvane-player-title" level={1} />}
         {end}
       </IonToolbar>
     </IonHeader>

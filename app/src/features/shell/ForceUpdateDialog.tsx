@@ -64,10 +64,10 @@ export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
           color: '#FFFFFF',
         }}
       >
-        <div id="force-update-title" style={{ fontSize: 20, fontWeight: 700 }}>
+        <div id="force-update-title" style={{ fontSize: '1.25rem', fontWeight: 700 }}>
           Update Required
         </div>
-        <div id="force-update-text" style={{ fontSize: 15, color: '#FFFFFF' }}>
+        <div id="force-update-text" style={{ fontSize: '0.9375rem', color: '#FFFFFF' }}>
           A new version of the app is available. Please update to continue.
         </div>
         <button
@@ -81,7 +81,7 @@ export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
             borderRadius: 8,
             padding: '12px 24px',
             fontFamily: 'inherit',
-            fontSize: 16,
+            fontSize: '1rem',
             fontWeight: 700,
             cursor: 'pointer',
           }}

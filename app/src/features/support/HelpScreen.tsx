@@ -104,7 +104,7 @@ function HelpForm() {
           }}
         >
           <div className="help-envelope support-sunken">
-            <IonIcon icon={mail} style={{ fontSize: 60, color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
+            <IonIcon icon={mail} style={{ fontSize: '3.75rem', color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
           </div>
           <h2 className="help-heading">Email</h2>
           <div className="help-address">{config.supportEmail}</div>

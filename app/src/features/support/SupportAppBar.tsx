@@ -13,7 +13,7 @@ export function SupportAppBar({ title }: { title?: string }) {
             <img src={`${import.meta.env.BASE_URL}assets/images/back_arrow.svg`} width={24} height={24} alt="" />
           </IonButton>
         </IonButtons>
-        {title && <TitleText text={title} size={18} />}
+        {title && <TitleText text={title} size={18} level={1} />}
       </IonToolbar>
     </IonHeader>
   );

@@ -11,11 +11,11 @@ export function PageHeader({ title }: { title: string }) {
       <IonToolbar className="wallet-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => goBack()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>
-          <TitleText text={title} size={18} />
+          <TitleText text={title} size={18} level={1} />
         </IonTitle>
       </IonToolbar>
     </IonHeader>
