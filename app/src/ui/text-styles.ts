@@ -10,6 +10,5 @@ function style(fontSize: number, fontWeight: number): Readonly<CSSProperties> {
 
 export const kBodyText = style(15, 400);
 export const kButtonText = style(16, 700);
-export const kBodyTextSmall = style(11, 400);
 export const kHeadline = style(34, 700);
 export const kBodyText2 = style(28, 500);
