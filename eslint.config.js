@@ -3,9 +3,32 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Files in `files` may not import (statically or with import()) the sibling folders in `above`. */
+function layerRule(files, ignores, above) {
+  const message = `This layer may not import ${above.join(', ')}.`;
+  const group = above.flatMap((dir) => [`../${dir}`, `../${dir}/**`]);
+  const dynamic = new RegExp(`^\\.\\./(${above.join('|')})(/|$)`);
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
+      'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=${dynamic}]`, message }],
+    },
+  };
+}
+
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', '**/playwright-report/**', 'bench/results/**', 'bench/blank/dist/**', 'service/media/**/*.js'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'test-results/**',
+      '**/playwright-report/**',
+      'bench/results/**',
+      'bench/blank/dist/**',
+      'service/media/**/*.js',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -31,4 +54,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*'] }],
     },
   },
+  // The lower layers know nothing of what is built on them (docs/ARCHITECTURE.md).
+  layerRule(['app/src/core/**/*.{ts,tsx}'], [], ['ads', 'features', 'ui', 'navigation']),
+  // Their tests drive the ad components through platform doubles, so only the code is held to it.
+  layerRule(
+    ['app/src/records/**/*.{ts,tsx}', 'app/src/platform/**/*.{ts,tsx}'],
+    ['**/*.test.{ts,tsx}'],
+    ['ads', 'features', 'ui', 'navigation'],
+  ),
 );

@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
 import { MyApp } from './App';
+import './ads'; // registers the dispatcher behind SystemSettings.All_ads
 import { runMain } from './core/startup';
 import { registerServiceWorker } from './platform/service-worker';
 

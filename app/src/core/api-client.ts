@@ -17,7 +17,7 @@ export function isInternetError(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'interneterror' in value;
 }
 
-export const REQUEST_LIMIT_MS = 200_000;
+const REQUEST_LIMIT_MS = 200_000;
 
 /** The answer was not JSON. The message never quotes the body. */
 export class FormatException extends Error {
@@ -75,7 +75,7 @@ export function getToken(url: string): string {
 }
 
 /** Form body: each key and the text form of its value percent-encoded (a space is "%20"), in order. */
-export function encodeForm(fields: RequestFields = []): string {
+function encodeForm(fields: RequestFields = []): string {
   const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(textForm(v))}`).join('&');
 }

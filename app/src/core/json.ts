@@ -34,11 +34,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
 }
 
-/** A JSON number: a plain number or a boxed whole double. */
-export function isJsonNumber(value: unknown): boolean {
-  return typeof value === 'number' || value instanceof JsonDouble;
-}
-
 /** A JSON integer (12, not 12.0 or 12.5). */
 export function isJsonInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
@@ -142,20 +137,6 @@ export function strictIntOrNull(obj: JsonObject, key: string): number | undefine
   return v;
 }
 
-/** Any JSON number, integer or not. */
-export function strictNumber(obj: JsonObject, key: string): number {
-  const v = valueAt(obj, key);
-  if (typeof v === 'number') return v;
-  if (v instanceof JsonDouble) return v.value;
-  throw mismatch(key, 'a number', v);
-}
-
-export function strictBool(obj: JsonObject, key: string): boolean {
-  const v = valueAt(obj, key);
-  if (typeof v !== 'boolean') throw mismatch(key, 'a boolean', v);
-  return v;
-}
-
 export function strictObject(obj: JsonObject, key: string): JsonObject {
   const v = valueAt(obj, key);
   if (!isJsonObject(v)) throw mismatch(key, 'an object', v);
@@ -194,19 +175,9 @@ export function readList<T>(value: unknown, read: (obj: JsonObject) => T, what =
   return value.map((el, i) => read(asObject(el, `${what}[${i}]`)));
 }
 
-/** Runs a reading and hands back its error instead of throwing (for callers that branch). */
-export function tryRead<T>(read: () => T): { ok: true; value: T } | { ok: false; error: JsonReadError } {
-  try {
-    return { ok: true, value: read() };
-  } catch (e) {
-    if (e instanceof JsonReadError) return { ok: false, error: e };
-    throw e;
-  }
-}
-
 // ---- decoding -------------------------------------------------------------
 
-export class JsonSyntaxError extends Error {
+class JsonSyntaxError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatException';

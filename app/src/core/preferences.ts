@@ -7,7 +7,7 @@ import { platform } from '../platform';
 export type PrefValue = string | number | boolean | string[];
 type Kind = 'text' | 'int' | 'bool' | 'real' | 'list';
 
-export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['password', 'token', 'login_api']);
+const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['password', 'token', 'login_api']);
 
 const SIGN_IN_KEYS = ['email', 'password', 'firstname', 'lastname', 'phone', 'islogin'] as const;
 
@@ -16,7 +16,7 @@ function storeFor(key: string) {
 }
 
 /** The kind a value is kept as; null for values the store does not take. */
-export function kindOf(value: unknown): Kind | null {
+function kindOf(value: unknown): Kind | null {
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'bool';
   if (typeof value === 'number') return Number.isSafeInteger(value) ? 'int' : 'real';

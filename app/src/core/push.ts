@@ -20,7 +20,7 @@ export const PUSH_TOPIC = 'halvikpushtopic';
 const usedIds = new Set<number>();
 
 /** A distinct positive 31-bit integer per message (notification ids must fit a Java int). */
-export function notificationId(message: PushMessage): number {
+function notificationId(message: PushMessage): number {
   const key = `${message.messageId}\u0000${message.notification?.title ?? ''}\u0000${message.notification?.body ?? ''}`;
   let h = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) {

@@ -2,8 +2,6 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 
 // Process-wide records. Screens read them directly; useSession() redraws on change.
 
-export type JsonMap = Record<string, unknown>;
-
 export const CurrentUser = {
   isLoggedIn: false,
   userEmail: '',

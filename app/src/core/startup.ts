@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { platform, preparePlatform, type PushMessage } from '../platform';
+import { googleMobileAds, UNITY_PLACEMENTS, unityAds } from '../platform/ads';
 import { post, type RequestFields } from './api-client';
 import { asObject, strictArrayOrNull, strictObject, strictStringOrNull, textOr, type JsonObject } from './json';
 import { debugLog } from './log';
@@ -85,10 +86,6 @@ function subscribeToTopic(): void {
   );
 }
 
-// The ad SDKs, and the dispatcher behind SystemSettings.All_ads, are loaded when first
-// started, so they stay out of the start-up bundle.
-const adPlatforms = () => import('../ads').then(() => import('../platform/ads'));
-
 function unityFailed(error: string, message: string): void {
   debugLog('Unity Ads Initialization Failed: ', error, ' ', message);
 }
@@ -135,7 +132,6 @@ async function startAdNetwork(): Promise<void> {
   }
   // "unity" and anything else: Unity Ads was started by runMain.
   if (network !== 'goggle' && network !== 'both') return;
-  const { googleMobileAds, unityAds } = await adPlatforms();
   void googleMobileAds().start();
   if (network === 'both') {
     unityAds().initialize(config.unityGameIdBoth, true, {
@@ -227,8 +223,9 @@ export async function runMain(startApp: () => void): Promise<void> {
     await initializeNotifications();
     setGuestState();
     await platform.orientation.lockPortrait();
-    void adPlatforms()
-      .then(({ unityAds, UNITY_PLACEMENTS }) =>
+    // Unity Ads starts once startApp below has run; a throw is logged, not fatal.
+    void Promise.resolve()
+      .then(() =>
         unityAds().initialize(config.unityGameId, false, {
           onComplete: () => {
             for (const placement of [UNITY_PLACEMENTS.rewarded, UNITY_PLACEMENTS.interstitial, UNITY_PLACEMENTS.banner])

@@ -42,7 +42,7 @@ const DOMAIN = 'com.google.android.gms.ads';
 const ALREADY_USED = 2;
 
 /** The plugin's errors (an AdMobError event, or a rejected call) in the form the units log. */
-export function toAdError(raw: unknown): AdError {
+function toAdError(raw: unknown): AdError {
   const r = (typeof raw === 'object' && raw !== null ? raw : {}) as { code?: unknown; message?: unknown };
   const code = typeof r.code === 'number' ? r.code : Number.parseInt(String(r.code ?? ''), 10) || 0;
   const message = typeof r.message === 'string' ? r.message : String(raw);
@@ -55,7 +55,7 @@ export function toAdError(raw: unknown): AdError {
 }
 
 /** Keeps the space the anchored banner covers free: the app's column ends above it. */
-export function reserveBannerSpace(height: number): void {
+function reserveBannerSpace(height: number): void {
   const app = document.querySelector<HTMLElement>('ion-app');
   if (app) app.style.bottom = height > 0 ? `${height}px` : '';
 }

@@ -15,7 +15,7 @@ export interface PaymentSetup {
   current(): PaymentSettings | null;
 }
 
-export function checkPaymentSettings(s: PaymentSettings): void {
+function checkPaymentSettings(s: PaymentSettings): void {
   if (!s.publishableKey) throw new Error('No publishable key set');
   if (!/^pk_(test|live)_[0-9A-Za-z_]{8,}$/.test(s.publishableKey)) throw new Error('Invalid publishable key');
   if (!/^merchant\.[A-Za-z0-9][A-Za-z0-9.-]*$/.test(s.merchantIdentifier))

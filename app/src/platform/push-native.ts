@@ -44,7 +44,7 @@ export function toPushMessage(n: FcmNotification, os: 'android' | 'ios'): PushMe
   return { messageId: n.id ?? '', notification, data: isObject(n.data) ? n.data : {} };
 }
 
-export function toPermission(state: PermissionState): PushPermission {
+function toPermission(state: PermissionState): PushPermission {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'denied';
   return 'default';

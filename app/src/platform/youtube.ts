@@ -46,7 +46,7 @@ interface YtNamespace {
 
 const STATES: Record<number, YoutubeState> = { [-1]: 'unstarted', 0: 'ended', 1: 'playing', 2: 'paused', 3: 'buffering', 5: 'cued' };
 
-export const YOUTUBE_API_URL = 'https://www.youtube.com/iframe_api';
+const YOUTUBE_API_URL = 'https://www.youtube.com/iframe_api';
 const LOAD_LIMIT_MS = 20_000;
 
 type WindowWithYt = Window & { YT?: Partial<YtNamespace>; onYouTubeIframeAPIReady?: () => void };

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 
 // Own overlays render into ion-app (the phone column) so they cover exactly the app,
 // just under Ionic's own overlays (toasts start at 20000) so a message can show above them.
-export function overlayHost(): Element {
+function overlayHost(): Element {
   return document.querySelector('ion-app') ?? document.body;
 }
 

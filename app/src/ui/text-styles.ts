@@ -16,7 +16,6 @@ function style(fontSize: number, fontWeight: number): Readonly<CSSProperties> {
 
 export const kBodyText = style(15, 400);
 export const kButtonText = style(16, 700);
-export const kBodyTextSmall = style(11, 400);
 // The headline's longest word keeps to one line on a narrow or zoomed-in screen: below
 // 12 % of the viewport's width it shrinks instead of breaking a word ("Entertainment").
 export const kHeadline = Object.freeze({ ...style(34, 700), fontSize: `min(${remOf(34)}, 12vw)` });
