@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconsPerModule } from './vite-icons';
 import { precompress } from './vite-precompress';
 import { serviceWorker } from './vite-service-worker';
 
@@ -32,6 +33,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    iconsPerModule(),
     contentSecurityPolicy(),
     serviceWorker(fileURLToPath(new URL('./sw.js', import.meta.url))),
     precompress(),
