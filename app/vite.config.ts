@@ -52,6 +52,7 @@ export default defineConfig({
         moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }],
         // @ionic/react's wrapper factories; unmarked, the wrappers of unused components stay.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        propertyReadSideEffects: false,
       },
     },
   },
