@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconsPerModule } from './vite-icons';
+import { lazyIonicWrappers } from './vite-ionic-wrappers';
 import { precompress } from './vite-precompress';
 import { serviceWorker } from './vite-service-worker';
 
@@ -32,6 +34,8 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    iconsPerModule(),
+    lazyIonicWrappers(),
     contentSecurityPolicy(),
     serviceWorker(fileURLToPath(new URL('./sw.js', import.meta.url))),
     precompress(),
@@ -47,9 +51,14 @@ export default defineConfig({
         // Ionic's component modules only wrap a class at load time; a component is registered when
         // its React wrapper calls defineCustomElement. Without this every component ships in the
         // entry, since the package declares no sideEffects.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+          // The widgets' barrel re-exports only; marked, a widget of one screen goes with that screen.
+          { test: /[\\/]src[\\/]ui[\\/]index\.ts$/, sideEffects: false },
+        ],
         // @ionic/react's wrapper factories; unmarked, the wrappers of unused components stay.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -1,9 +1,15 @@
+import { lazy, Suspense } from 'react';
 import { Skeleton } from '../../ui';
 import { BannerService, openSlide, toSliderItem, type SliderItem } from './banner-service';
-import { SliderCarousel } from './SliderCarousel';
 import { useFetchOnce } from './use-fetch-once';
 
+// The carousel (and its gesture library) loads beside the banners' request, not in the entry.
+let carouselModule: Promise<typeof import('./SliderCarousel')> | undefined;
+const loadCarousel = () => (carouselModule ??= import('./SliderCarousel'));
+const SliderCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SliderCarousel })));
+
 async function _loadItems(): Promise<SliderItem[]> {
+  void loadCarousel();
   return (await BannerService.fetch()).map(toSliderItem);
 }
 
@@ -12,19 +18,26 @@ function _handleTap(item: SliderItem): void {
 }
 
 /** The banner slider of the home page, with its loading, failure and empty states. */
+function Loading() {
+  return (
+    <div className="home-slider-loading" aria-label="Loading banners" role="progressbar">
+      {[0, 1, 2].map((i) => (
+        <Skeleton key={i} width="calc(var(--home-w) * 0.85)" height="100%" radius={16} style={{ flex: 'none' }} />
+      ))}
+    </div>
+  );
+}
+
 export function SliderWidget() {
   const slides = useFetchOnce(_loadItems);
 
-  if (slides.kind === 'loading') {
-    return (
-      <div className="home-slider-loading" aria-label="Loading banners" role="progressbar">
-        {[0, 1, 2].map((i) => (
-          <Skeleton key={i} width="calc(var(--home-w) * 0.85)" height="100%" radius={16} style={{ flex: 'none' }} />
-        ))}
-      </div>
-    );
-  }
-  if (slides.kind === 'failed') return <div className="home-slider-message">{`Failed to load banners: ${slides.text}`}</div>;
+  if (slides.kind === 'loading') return <Loading />;
+  if (slides.kind === 'failed')
+    return <div className="home-slider-message">{`Failed to load banners: ${slides.text}`}</div>;
   if (slides.value.length === 0) return <div className="home-slider-message">No banners available</div>;
-  return <SliderCarousel items={slides.value} radius={16} interval={4000} animation={350} onTap={_handleTap} />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <SliderCarousel items={slides.value} radius={16} interval={4000} animation={350} onTap={_handleTap} />
+    </Suspense>
+  );
 }

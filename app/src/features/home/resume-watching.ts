@@ -1,4 +1,5 @@
-import { adAllowed, allAds } from '../../ads';
+import { adAllowed } from '../../ads/ad-rule';
+import { SystemSettings } from '../../core/session';
 import type { JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { pushNewScreen } from '../../navigation/nav';
@@ -64,6 +65,6 @@ export async function resumeWatching(entry: WatchedEntry): Promise<void> {
   const program = programOf(entry);
   detailPlayerScreen.preload().catch(() => undefined);
   const sources = await currentSources(entry, program);
-  if (adAllowed('interstitial')) allAds().showInterstitialAds(() => void _open(entry, program, sources));
+  if (adAllowed('interstitial')) SystemSettings.All_ads.showInterstitialAds(() => void _open(entry, program, sources));
   else await _open(entry, program, sources);
 }

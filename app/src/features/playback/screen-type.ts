@@ -1,4 +1,5 @@
-import { adAllowed, allAds } from '../../ads';
+import { adAllowed } from '../../ads/ad-rule';
+import { SystemSettings } from '../../core/session';
 
 // Which player a screen shows, and the tap counter the players and the schedule share.
 
@@ -21,6 +22,6 @@ export function countInterstitialTap(): void {
   if (interstitialTapCount.value > 1) {
     interstitialTapCount.value = 0;
     // No dismissal callback: the tap has already done its work.
-    if (adAllowed('interstitial')) allAds().showInterstitialAds();
+    if (adAllowed('interstitial')) SystemSettings.All_ads.showInterstitialAds();
   }
 }
