@@ -1,6 +1,5 @@
 import { config } from '../config';
 import { platform, preparePlatform, type PushMessage } from '../platform';
-import { googleMobileAds, UNITY_PLACEMENTS, unityAds } from '../platform/ads';
 import { post, type RequestFields } from './api-client';
 import { asObject, strictArrayOrNull, strictObject, strictStringOrNull, textOr, type JsonObject } from './json';
 import { debugLog } from './log';
@@ -86,6 +85,18 @@ function subscribeToTopic(): void {
   );
 }
 
+// The ad SDKs, and the dispatcher behind SystemSettings.All_ads, are loaded when first
+// started, so they stay out of the start-up bundle. The dispatcher lives above core, so
+// main() hands its loader over (setAdLayer).
+let loadAdLayer: () => Promise<unknown> = () => Promise.resolve();
+
+/** How start-up loads the ad dispatcher before it starts the ad networks. */
+export function setAdLayer(load: () => Promise<unknown>): void {
+  loadAdLayer = load;
+}
+
+const adPlatforms = () => loadAdLayer().then(() => import('../platform/ads'));
+
 function unityFailed(error: string, message: string): void {
   debugLog('Unity Ads Initialization Failed: ', error, ' ', message);
 }
@@ -132,6 +143,7 @@ async function startAdNetwork(): Promise<void> {
   }
   // "unity" and anything else: Unity Ads was started by runMain.
   if (network !== 'goggle' && network !== 'both') return;
+  const { googleMobileAds, unityAds } = await adPlatforms();
   void googleMobileAds().start();
   if (network === 'both') {
     unityAds().initialize(config.unityGameIdBoth, true, {
@@ -223,9 +235,8 @@ export async function runMain(startApp: () => void): Promise<void> {
     await initializeNotifications();
     setGuestState();
     await platform.orientation.lockPortrait();
-    // Unity Ads starts once startApp below has run; a throw is logged, not fatal.
-    void Promise.resolve()
-      .then(() =>
+    void adPlatforms()
+      .then(({ unityAds, UNITY_PLACEMENTS }) =>
         unityAds().initialize(config.unityGameId, false, {
           onComplete: () => {
             for (const placement of [UNITY_PLACEMENTS.rewarded, UNITY_PLACEMENTS.interstitial, UNITY_PLACEMENTS.banner])
