@@ -345,6 +345,7 @@ test.describe('full screen and sound', () => {
       .getByRole('button', { name: other.title, exact: true })
       .click();
     // The related programme is a page of its own above the first: wait until it alone shows.
+    await expect(playerPage(page).locator('.orvane-player-title', { hasText: other.title })).toBeVisible();
     await expect(playerPage(page)).toHaveCount(1);
     await expect(playerPage(page).locator('.orvane-player-title')).toHaveText(other.title);
     await expect(page.locator('.orvane-player-page:not(.ion-page-hidden) video')).toHaveCount(1);
