@@ -58,7 +58,6 @@ export default defineConfig({
         ],
         // @ionic/react's wrapper factories; unmarked, the wrappers of unused components stay.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
-        propertyReadSideEffects: false,
       },
     },
   },
