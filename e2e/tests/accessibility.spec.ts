@@ -146,6 +146,11 @@ test('the signed-in account, its dialogs and sheet, article comments, the plans 
   await leavePage(page);
 
   await openTab(page, 'wallet');
+  // The first showing's refresh toast fades in: axe reads a half-drawn toast's colours as
+  // near black on black, so it looks once the toast is drawn whole.
+  const refreshed = page.locator('ion-toast .toast-wrapper').filter({ hasText: 'Wallet has been refreshed' });
+  await expect(refreshed).toBeVisible();
+  await expect.poll(() => refreshed.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   await check(page, 'the signed-in wallet');
   await visiblePage(page).getByRole('button', { name: 'Subscription' }).click();
   await expect(visiblePage(page).locator('.plan-card').first()).toBeVisible();
