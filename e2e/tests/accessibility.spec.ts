@@ -8,6 +8,14 @@ import { dismissAd, leavePage, withoutOffer } from '../support/screens';
 // than 44 × 44 CSS px.
 
 async function check(page: Page, where: string): Promise<void> {
+  // A toast fading in reads to axe as near black on black: look once every toast is drawn whole.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-toast .toast-wrapper')
+        .evaluateAll((els) => els.every((el) => getComputedStyle(el).opacity === '1')),
+    )
+    .toBe(true);
   await expectAccessible(page, where);
   expect.soft(await smallTargets(page), `small targets on ${where}`).toEqual([]);
 }
