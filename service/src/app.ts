@@ -6,7 +6,8 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
 import { constants as zlib } from 'node:zlib';
-import { openDb, type Db, type DemoPasswords } from './db/index.js';
+import { openDb, type Db } from './db/index.js';
+import type { DemoPasswords } from './db/seed/index.js';
 import { areas } from './routes/index.js';
 import type { ServiceSettings } from './routes/area.js';
 import { registerMedia, registerStatic } from './web/static.js';
@@ -184,15 +185,11 @@ export async function buildMediaApp(options: {
 
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; db: Db; seeded: boolean }> {
   const settings = options.settings;
-  const { db, seeded } = openDb(
-    options.dbFile,
-    areas.map((a) => a.db),
-    {
-      publicUrl: settings.publicUrl,
-      demoPasswords: options.demoPasswords ?? DEFAULT_DEMO_PASSWORDS,
-      demoAccounts: options.demoAccounts ?? true,
-    },
-  );
+  const { db, seeded } = openDb(options.dbFile, {
+    publicUrl: settings.publicUrl,
+    demoPasswords: options.demoPasswords ?? DEFAULT_DEMO_PASSWORDS,
+    demoAccounts: options.demoAccounts ?? true,
+  });
 
   const app = Fastify({
     logger: options.logLevel
@@ -268,7 +265,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
     if (settings.devRoutes) app.addHook('onRequest', devGuard(settings.publicUrl));
     const ctx = { db, settings, attempts: new AttemptCounter() };
-    for (const area of areas) await area.register(app, ctx);
+    for (const area of areas) await area(app, ctx);
     await registerStatic(app, settings, options.mediaDir);
   } catch (err) {
     db.close();

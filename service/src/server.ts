@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, buildMediaApp, DEFAULT_DEMO_PASSWORDS } from './app.js';
-import { demoAccounts } from './routes/auth.js';
+import { demoAccounts } from './db/seed/accounts.js';
 import { DEFAULT_APP_DIST, SERVICE_ROOT } from './web/static.js';
 import { browserHost, lanAddresses, readyLines } from './start-lines.js';
 import { devRoutesWanted } from './security/dev-guard.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db, DbModule } from '../db/index.js';
+import type { Db } from '../db/index.js';
 import type { AttemptCounter } from '../security/limits.js';
 
 export interface ServiceSettings {
@@ -22,8 +22,5 @@ export interface AreaContext {
   attempts: AttemptCounter;
 }
 
-/** One area of the service: its tables and demo rows, and its routes under /api/ (or elsewhere). */
-export interface Area {
-  db: DbModule;
-  register: (app: FastifyInstance, ctx: AreaContext) => void | Promise<void>;
-}
+/** The routes of one URL area of the service, under /api/ (or /dev/, /player…). */
+export type Area = (app: FastifyInstance, ctx: AreaContext) => void | Promise<void>;

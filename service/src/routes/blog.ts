@@ -1,57 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index.js';
 import type { Area, AreaContext } from './area.js';
-import { bodyText, formatDate, userFromRequest } from './auth.js';
-import { seedArticles, seedComments } from './blog-seed.js';
-import { publicLink, withRoots, type LinkRoots } from './links.js';
-
-const schema = `
-CREATE TABLE IF NOT EXISTS blog_posts (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  image TEXT NOT NULL,
-  poster_name TEXT NOT NULL,
-  content_html TEXT NOT NULL,
-  total_view INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS blog_comments (
-  id INTEGER PRIMARY KEY,
-  post_id INTEGER NOT NULL REFERENCES blog_posts(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  comment TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS blog_comments_post ON blog_comments(post_id, created_at);
-`;
+import { formatDate } from '../lib/dates.js';
+import { userFromRequest } from '../lib/sessions.js';
+import { bodyText } from '../lib/request.js';
+import { publicLink, withRoots, type LinkRoots } from '../lib/links.js';
 
 const POPULAR_COUNT = 5;
 const RECENT_COUNT = 20;
 export const COMMENT_MAX = 1000;
-
-function hoursBefore(now: number, hours: number): string {
-  return new Date(now - hours * 3_600_000).toISOString();
-}
-
-function seed(db: Db): void {
-  const now = Date.now();
-  const addPost = db.prepare(
-    'INSERT INTO blog_posts (title, image, poster_name, content_html, total_view, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const ids = seedArticles.map(
-    (a) =>
-      addPost.run(a.title, a.image, a.poster_name, a.content_html, a.total_view, hoursBefore(now, a.hours_ago))
-        .lastInsertRowid,
-  );
-  const userId = db.prepare('SELECT id FROM users WHERE email = ?');
-  const addComment = db.prepare(
-    'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
-  );
-  for (const c of seedComments) {
-    const user = userId.get(c.email) as { id: number } | undefined;
-    if (user) addComment.run(ids[c.article], user.id, c.text, hoursBefore(now, c.hours_ago));
-  }
-}
 
 /** The age of an item as the app shows it: "5 minutes ago" up to a month, then the date. */
 export function agoText(iso: string, now = Date.now()): string {
@@ -185,7 +141,4 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   );
 }
 
-export const blogArea: Area = {
-  db: { name: 'blog', schema, seed },
-  register,
-};
+export const blogRoutes: Area = register;

@@ -2,10 +2,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from './area.js';
-import { SETTING_KEY, writeSettings } from './settings.js';
-import { hashPassword } from './auth.js';
+import { SETTING_KEY, writeSettings } from '../lib/app-settings.js';
+import { hashPassword } from '../lib/passwords.js';
 
-// Development stand-in for the push-messaging service: the app's `local` push
+// Development routes: the outbox of mails, settings, fresh accounts, and a stand-in for
+// the push-messaging service: the app's `local` push
 // implementation listens on an event stream per topic, and /dev/push sends to it
 // in the shape a push platform delivers (notification part with an Android part,
 // or data only).
@@ -62,6 +63,9 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
   const { db, settings } = ctx;
   if (settings.devRoutes === false) return;
   registerAccounts(app, ctx);
+  app.get('/dev/outbox', async () =>
+    db.prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 50').all(),
+  );
   const hub = new PushHub();
   app.addHook('preClose', async () => hub.closeAll());
 
@@ -139,7 +143,4 @@ function registerAccounts(app: FastifyInstance, ctx: AreaContext): void {
   });
 }
 
-export const devArea: Area = {
-  db: { name: 'dev', schema: '' },
-  register,
-};
+export const devRoutes: Area = register;

@@ -49,7 +49,4 @@ function register(app: FastifyInstance): void {
   );
 }
 
-export const playerArea: Area = {
-  db: { name: 'player', schema: '' },
-  register,
-};
+export const playerRoutes: Area = register;

@@ -1,3 +1,5 @@
+import type { Db } from '../index.js';
+
 // Demo articles. "{{base}}" stands for the service's public root and is filled in
 // when an article is answered, so the links follow the address the service runs at.
 
@@ -173,3 +175,27 @@ export const seedComments: SeedComment[] = [
     hours_ago: 5,
   },
 ];
+
+function hoursBefore(now: number, hours: number): string {
+  return new Date(now - hours * 3_600_000).toISOString();
+}
+
+export function seedBlog(db: Db): void {
+  const now = Date.now();
+  const addPost = db.prepare(
+    'INSERT INTO blog_posts (title, image, poster_name, content_html, total_view, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const ids = seedArticles.map(
+    (a) =>
+      addPost.run(a.title, a.image, a.poster_name, a.content_html, a.total_view, hoursBefore(now, a.hours_ago))
+        .lastInsertRowid,
+  );
+  const userId = db.prepare('SELECT id FROM users WHERE email = ?');
+  const addComment = db.prepare(
+    'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const c of seedComments) {
+    const user = userId.get(c.email) as { id: number } | undefined;
+    if (user) addComment.run(ids[c.article], user.id, c.text, hoursBefore(now, c.hours_ago));
+  }
+}

@@ -26,16 +26,6 @@ function allowed(network: string, kind: string, outcome: string): boolean {
   return outcome !== 'show-failure' || kind === 'interstitial' || kind === 'rewarded';
 }
 
-const schema = `
-CREATE TABLE IF NOT EXISTS ad_outcomes (
-  scope TEXT NOT NULL,
-  network TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  outcome TEXT NOT NULL,
-  PRIMARY KEY (scope, network, kind)
-);
-`;
-
 /** The scope of a request: the cookie's value, or "" (everyone). */
 function scopeOf(req: FastifyRequest): string {
   const header = req.headers.cookie ?? '';
@@ -191,7 +181,4 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   });
 }
 
-export const adsArea: Area = {
-  db: { name: 'ads', schema },
-  register,
-};
+export const devAdsRoutes: Area = register;

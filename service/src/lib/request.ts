@@ -1,0 +1,42 @@
+import type { FastifyReply } from 'fastify';
+import type { ServiceSettings } from '../routes/area.js';
+import { attemptLimit, type AttemptCounter } from '../security/limits.js';
+import { normalizeEmail } from './users.js';
+
+// Request helpers shared by the areas.
+
+// The pattern the app's own help form applies.
+export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** A form or JSON field as text: "" unless the client sent exactly one text value. */
+export function bodyText(body: unknown, key: string): string {
+  if (!body || typeof body !== 'object') return '';
+  const v = (body as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * The attempt limit of a route that takes a password or sends a code: `max` per window
+ * for one address and e-mail, three times that for one address over all e-mails, and
+ * `perAccount` times it for one e-mail over all addresses.
+ */
+export function accountLimit(
+  { settings, attempts }: { settings: ServiceSettings; attempts: AttemptCounter },
+  group: string,
+  { max = 20, windowMs = 60_000, perAccount = 2, emailField = 'email' } = {},
+) {
+  const n = settings.rateLimitMax ?? max;
+  return attemptLimit(attempts, {
+    group,
+    windowMs,
+    perPair: n,
+    perAddress: n * 3,
+    perAccount: n * perAccount,
+    account: (req) => normalizeEmail(bodyText(req.body, emailField)),
+  });
+}
+
+/** A refusal in the service's usual shape. */
+export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send({ status: false, message });
+}
