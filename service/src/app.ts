@@ -14,6 +14,7 @@ import { registerMedia, registerStatic } from './web/static.js';
 import { AttemptCounter } from './security/limits.js';
 import { hashPool } from './security/hash-pool.js';
 import { devGuard } from './security/dev-guard.js';
+import { refusalFor, SchemaFailure, validatorCompiler, type TypeBoxProvider } from './lib/schema.js';
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -207,6 +208,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       void reply.code(400).type('application/json; charset=utf-8').send({ status: false, message: 'Bad request' });
     },
   });
+  app.setValidatorCompiler(validatorCompiler);
   app.addHook('onClose', async () => db.close());
   hashPool().warm();
 
@@ -243,6 +245,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     commonHeaders(app);
 
     app.setErrorHandler((err: FastifyError, req, reply) => {
+      if (err instanceof SchemaFailure) {
+        const { code, message } = refusalFor(req, err);
+        return reply.code(code).type('application/json; charset=utf-8').send({ status: false, message });
+      }
       if (lockedOut(err)) {
         // Another process holds the write lock; waiting longer would stall every request.
         return reply
@@ -265,7 +271,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
     if (settings.devRoutes) app.addHook('onRequest', devGuard(settings.publicUrl));
     const ctx = { db, settings, attempts: new AttemptCounter() };
-    for (const area of areas) await area(app, ctx);
+    const api = app.withTypeProvider<TypeBoxProvider>();
+    for (const area of areas) await area(api, ctx);
     await registerStatic(app, settings, options.mediaDir);
   } catch (err) {
     db.close();

@@ -3,15 +3,20 @@ import type { ServiceSettings } from '../routes/area.js';
 import { attemptLimit, type AttemptCounter } from '../security/limits.js';
 import { normalizeEmail } from './users.js';
 
-// Request helpers shared by the areas.
+// Request helpers shared by the areas. Hooks that run before the route's schema (attempt
+// limits, rate-limit keys) read the request as it was sent, through `field` and `bodyText`.
 
 // The pattern the app's own help form applies.
 export const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
+/** A field of a request part not yet checked by its schema (a query or a body), as sent. */
+export function field(part: unknown, key: string): unknown {
+  return part && typeof part === 'object' ? (part as Record<string, unknown>)[key] : undefined;
+}
+
 /** A form or JSON field as text: "" unless the client sent exactly one text value. */
 export function bodyText(body: unknown, key: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const v = (body as Record<string, unknown>)[key];
+  const v = field(body, key);
   return typeof v === 'string' ? v : '';
 }
 

@@ -1,5 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/index.js';
 import { decoyCheck, SERVICE_OWNER, verifyPassword, type HashOwner } from './passwords.js';
 import { findUserByEmail, findUserById, type UserRow } from './users.js';
@@ -56,12 +55,6 @@ export function userFromToken(db: Db, token: unknown, options: TokenOptions = {}
     db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, session.token_hash);
   }
   return findUserById(db, session.user_id);
-}
-
-/** The user of a request, from the `token` query parameter the app appends. */
-export function userFromRequest(db: Db, request: FastifyRequest, options: TokenOptions = {}): UserRow | undefined {
-  const q = request.query as Record<string, unknown> | undefined;
-  return userFromToken(db, q?.token, options);
 }
 
 /**

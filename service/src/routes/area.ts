@@ -1,6 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Db } from '../db/index.js';
 import type { AttemptCounter } from '../security/limits.js';
+import type { TypeBoxProvider } from '../lib/schema.js';
 
 export interface ServiceSettings {
   /** Public root, ending in "/". */
@@ -22,5 +29,14 @@ export interface AreaContext {
   attempts: AttemptCounter;
 }
 
+/** The service's Fastify instance, its requests typed by the routes' TypeBox schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxProvider
+>;
+
 /** The routes of one URL area of the service, under /api/ (or /dev/, /player…). */
-export type Area = (app: FastifyInstance, ctx: AreaContext) => void | Promise<void>;
+export type Area = (app: Api, ctx: AreaContext) => void | Promise<void>;

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Area, AreaContext } from './area.js';
+import type { FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Api, Area, AreaContext } from './area.js';
 import { formatDate } from '../lib/dates.js';
-import { userFromRequest } from '../lib/sessions.js';
-import { bodyText } from '../lib/request.js';
+import { userFromToken } from '../lib/sessions.js';
+import { field } from '../lib/request.js';
+import { FormBody, Loose, refusal, TokenQuery } from '../lib/schema.js';
 import { publicLink, withRoots, type LinkRoots } from '../lib/links.js';
 
 const POPULAR_COUNT = 5;
@@ -50,13 +52,15 @@ function articlePayload(row: PostRow, base: LinkRoots, now: number) {
   };
 }
 
-/** A path id: decimal digits only, within SQLite's integer range. */
-function pathId(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
-  return Number(value);
-}
+/** An article id: decimal digits only, within SQLite's integer range. */
+const ArticleId = Type.String({ pattern: '^\\d{1,15}$' });
+const ArticleParams = Type.Object({ id: ArticleId });
+const NOT_FOUND = 'Article not found';
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+// A post_id that is no article id counts as none: the answer is "not found", after the sign-in check.
+const CommentBody = FormBody({ post_id: Loose(ArticleId), comment: Loose(Type.String()) });
+
+function register(app: Api, { db, settings }: AreaContext): void {
   const base = settings;
   const popular = db.prepare(
     `SELECT * FROM blog_posts ORDER BY total_view DESC, created_at DESC LIMIT ${POPULAR_COUNT}`,
@@ -72,7 +76,8 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   const addComment = db.prepare(
     'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
   );
-  const notFound = { status: false, message: 'Article not found' };
+  const notFound = { status: false, message: NOT_FOUND };
+  const byId = { schema: { params: ArticleParams }, config: { invalid: refusal(404, NOT_FOUND) } };
 
   app.get('/api/blog/home', async () => {
     const now = Date.now();
@@ -80,16 +85,15 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
     return { status: true, popular: map(popular.all()), recent: map(recent.all()) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/blog/view/:id', async (req, reply) => {
-    const id = pathId(req.params.id);
-    const row = id === null ? undefined : (countView.get(id) as { total_view: number } | undefined);
+  app.get('/api/blog/view/:id', byId, async (req, reply) => {
+    const row = countView.get(Number(req.params.id)) as { total_view: number } | undefined;
     if (!row) return reply.code(404).send(notFound);
     return { status: true, total_view: row.total_view };
   });
 
-  app.get<{ Params: { id: string } }>('/api/load_comments/:id', async (req, reply) => {
-    const id = pathId(req.params.id);
-    if (id === null || !postExists.get(id)) return reply.code(404).send(notFound);
+  app.get('/api/load_comments/:id', byId, async (req, reply) => {
+    const id = Number(req.params.id);
+    if (!postExists.get(id)) return reply.code(404).send(notFound);
     const now = Date.now();
     type Row = {
       id: number;
@@ -113,22 +117,22 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   app.post(
     '/api/post_comments',
     {
+      schema: { querystring: TokenQuery, body: CommentBody },
       config: {
         rateLimit: {
           max: settings.rateLimitMax ?? 10,
           timeWindow: 60_000,
-          keyGenerator: (req: FastifyRequest) =>
-            `${req.ip}|${String((req.query as Record<string, unknown>)?.token ?? '')}`,
+          keyGenerator: (req: FastifyRequest) => `${req.ip}|${String(field(req.query, 'token') ?? '')}`,
         },
       },
     },
     async (req, reply) => {
-      const user = userFromRequest(db, req);
+      const user = userFromToken(db, req.query.token);
       if (!user) return reply.code(401).send({ status: false, message: 'Please sign in to comment' });
-      const id = pathId(bodyText(req.body, 'post_id'));
+      const id = req.body.post_id === undefined ? null : Number(req.body.post_id);
       if (id === null || !postExists.get(id)) return reply.code(404).send(notFound);
       // Kept exactly as typed; the app shows it as text, never as markup.
-      const comment = bodyText(req.body, 'comment');
+      const comment = req.body.comment ?? '';
       if (comment.length === 0) return reply.code(400).send({ status: false, message: 'Please type a comment' });
       if (comment.length > COMMENT_MAX) {
         return reply

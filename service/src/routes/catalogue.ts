@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/index.js';
 import type { Area } from './area.js';
+import { Loose, OrNoBody, PositiveId, refusal, type TypeBoxProvider } from '../lib/schema.js';
 import { publicLink, type LinkRoots } from '../lib/links.js';
 import { stamp } from '../lib/dates.js';
 
@@ -112,18 +114,27 @@ function programmeJson(roots: LinkRoots, row: ProgrammeRow, links: LinkRow[], co
 const PROGRAMME_COLUMNS = `id, category_id, title, description, programme_image, link, link_type, total_unique_views,
   day, from_time, to_time, status, created_at, updated_at`;
 
-/** Path and query numbers: decimal digits only, within the safe integer range. */
-function positiveId(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+/** Form numbers: decimal digits only, within the safe integer range. */
+function positiveId(value: string | undefined): number | null {
+  if (value === undefined || !/^\d{1,15}$/.test(value)) return null;
   const n = Number(value);
   return n > 0 ? n : null;
 }
 
-function boundedInt(value: unknown, fallback: number, min: number, max: number): number {
-  if (value === undefined) return fallback;
-  const n = typeof value === 'string' && /^\d{1,6}$/.test(value) ? Number(value) : NaN;
-  return Number.isNaN(n) ? fallback : Math.min(max, Math.max(min, n));
+function bounded(value: string | undefined, fallback: number, min: number, max: number): number {
+  return value === undefined ? fallback : Math.min(max, Math.max(min, Number(value)));
 }
+
+// A page number or size that is not one counts as not given.
+const PageQuery = Type.Object({
+  per_page: Loose(Type.String({ pattern: '^\\d{1,6}$' })),
+  page: Loose(Type.String({ pattern: '^\\d{1,6}$' })),
+});
+
+const byId = (message: string) => ({
+  schema: { params: Type.Object({ id: PositiveId }) },
+  config: { invalid: refusal(404, message) },
+});
 
 function notFound(reply: FastifyReply, message: string) {
   return reply.code(404).send({ status: false, message });
@@ -133,17 +144,9 @@ const COMMENT_FIELDS = ['likes', 'dislikes', 'comments', 'ratings', 'user_id', '
 type CommentFields = Partial<Record<(typeof COMMENT_FIELDS)[number], string>>;
 
 // The multipart plugin hands the text fields over as request.body; a file part arrives as
-// a Buffer and is refused.
-function readCommentForm(request: FastifyRequest): CommentFields | string {
-  if (!request.isMultipart()) return 'multipart/form-data expected';
-  const body = (request.body ?? {}) as Record<string, unknown>;
-  const fields: CommentFields = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (typeof value !== 'string') return 'only text fields are accepted';
-    if ((COMMENT_FIELDS as readonly string[]).includes(name)) fields[name as keyof CommentFields] = value;
-  }
-  return fields;
-}
+// a Buffer (a repeated field as a list) and is refused.
+const CommentForm = OrNoBody(Type.Record(Type.String(), Type.String()));
+const MULTIPART_EXPECTED = 'multipart/form-data expected';
 
 function commentFromFields(fields: CommentFields): { value?: Omit<CommentRow, 'id' | 'created_at'>; error?: string } {
   const flag = (v: string | undefined) => (v === '0' || v === '1' ? Number(v) : null);
@@ -162,41 +165,42 @@ function commentFromFields(fields: CommentFields): { value?: Omit<CommentRow, 'i
   return { value: { programme_id, user_id: user, comments: text, likes, dislikes, ratings } };
 }
 
-export const catalogueRoutes: Area = (app: FastifyInstance, { db, settings }) => {
+export const catalogueRoutes: Area = (app, { db, settings }) => {
   const base = settings;
   const programmeById = db.prepare(`SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE id = ?`);
   const commentsOf = db.prepare('SELECT * FROM programme_comments WHERE programme_id = ? ORDER BY id');
 
-  app.get('/api/setting/get_programs_against_category/:id', async (request, reply) => {
-    const { id } = request.params as { id: string };
-    const query = request.query as Record<string, unknown>;
-    const categoryId = positiveId(id);
-    if (categoryId === null) return notFound(reply, 'Category not found');
-    const perPage = boundedInt(query.per_page, 15, 1, 100);
-    const page = boundedInt(query.page, 1, 1, 1_000_000);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM programmes WHERE category_id = ?').get(categoryId) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`)
-      .all(categoryId, perPage, (page - 1) * perPage) as ProgrammeRow[];
-    const links = loadLinks(
-      db,
-      rows.map((r) => r.id),
-    );
-    return {
-      status: true,
-      channels: rows.map((r) => programmeJson(base, r, links.get(r.id) ?? [], [])),
-      current_page: page,
-      per_page: perPage,
-      total,
-      last_page: Math.max(1, Math.ceil(total / perPage)),
-    };
-  });
+  const category = byId('Category not found');
+  app.get(
+    '/api/setting/get_programs_against_category/:id',
+    { ...category, schema: { ...category.schema, querystring: PageQuery } },
+    async (request) => {
+      const categoryId = Number(request.params.id);
+      const perPage = bounded(request.query.per_page, 15, 1, 100);
+      const page = bounded(request.query.page, 1, 1, 1_000_000);
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM programmes WHERE category_id = ?').get(categoryId) as { n: number }
+      ).n;
+      const rows = db
+        .prepare(`SELECT ${PROGRAMME_COLUMNS} FROM programmes WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`)
+        .all(categoryId, perPage, (page - 1) * perPage) as ProgrammeRow[];
+      const links = loadLinks(
+        db,
+        rows.map((r) => r.id),
+      );
+      return {
+        status: true,
+        channels: rows.map((r) => programmeJson(base, r, links.get(r.id) ?? [], [])),
+        current_page: page,
+        per_page: perPage,
+        total,
+        last_page: Math.max(1, Math.ceil(total / perPage)),
+      };
+    },
+  );
 
-  app.get('/api/setting/program_schedule_detail/:id', async (request, reply) => {
-    const programmeId = positiveId((request.params as { id: string }).id);
-    const row = programmeId === null ? undefined : (programmeById.get(programmeId) as ProgrammeRow | undefined);
+  app.get('/api/setting/program_schedule_detail/:id', byId('Programme not found'), async (request, reply) => {
+    const row = programmeById.get(Number(request.params.id)) as ProgrammeRow | undefined;
     if (!row) return notFound(reply, 'Programme not found');
     const related = db
       .prepare(
@@ -231,23 +235,34 @@ export const catalogueRoutes: Area = (app: FastifyInstance, { db, settings }) =>
   void app.register(async (scope) => {
     scope.removeContentTypeParser('application/json');
     scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, _body, done) => done(null, undefined));
-    scope.post('/api/setting/view/channel/:pid/link/:lid', async (request, reply) => {
-      const { pid, lid } = request.params as { pid: string; lid: string };
-      const programmeId = positiveId(pid);
-      const linkId = positiveId(lid);
-      const totals = programmeId !== null && linkId !== null ? countView(programmeId, linkId) : null;
-      if (!totals) return notFound(reply, 'Streaming link not found');
-      return { status: true, channel_total_view: totals.channel, link_total_view: totals.link };
-    });
+    scope.withTypeProvider<TypeBoxProvider>().post(
+      '/api/setting/view/channel/:pid/link/:lid',
+      {
+        schema: { params: Type.Object({ pid: PositiveId, lid: PositiveId }) },
+        config: { invalid: refusal(404, 'Streaming link not found') },
+      },
+      async (request, reply) => {
+        const totals = countView(Number(request.params.pid), Number(request.params.lid));
+        if (!totals) return notFound(reply, 'Streaming link not found');
+        return { status: true, channel_total_view: totals.channel, link_total_view: totals.link };
+      },
+    );
   });
 
   app.post(
     '/api/setting/descriptionstore',
-    { config: { rateLimit: { max: settings.rateLimitMax ?? 20, timeWindow: '1 minute' } } },
+    {
+      schema: { body: CommentForm },
+      config: {
+        rateLimit: { max: settings.rateLimitMax ?? 20, timeWindow: '1 minute' },
+        invalid: (req) => refusal(422, req.isMultipart() ? 'only text fields are accepted' : MULTIPART_EXPECTED),
+      },
+    },
     async (request, reply) => {
-      const form = readCommentForm(request);
-      if (typeof form === 'string') return reply.code(422).send({ status: false, message: form });
-      const { value, error } = commentFromFields(form);
+      if (!request.isMultipart()) return reply.code(422).send({ status: false, message: MULTIPART_EXPECTED });
+      const fields: CommentFields = {};
+      for (const name of COMMENT_FIELDS) if (request.body[name] !== undefined) fields[name] = request.body[name];
+      const { value, error } = commentFromFields(fields);
       if (!value) return reply.code(422).send({ status: false, message: error });
       if (!programmeById.get(value.programme_id)) return notFound(reply, 'Programme not found');
       const created_at = stamp(new Date());

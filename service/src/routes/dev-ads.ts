@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/index.js';
-import type { Area, AreaContext } from './area.js';
+import type { Api, Area, AreaContext } from './area.js';
+import { Loose, OrNoBody, refusal } from '../lib/schema.js';
 
 // What the app's test ad units do: fill, not fill, or load and then fail to show.
 // A demo picks outcomes on the /dev/ads page; a test may keep its own choices apart
@@ -54,11 +56,13 @@ function allOutcomes(db: Db, scope: string): { network: Network; kind: string; o
   );
 }
 
-interface Choice {
-  network: string;
-  kind: string;
-  outcome: string;
-}
+const ChoiceSchema = Type.Object({ network: Type.String(), kind: Type.String(), outcome: Type.String() });
+type Choice = Static<typeof ChoiceSchema>;
+
+// A list of choices, or one object: a choice, or the page's form. No body at all reads as
+// an empty object (no choice, so refused unless it is the page's form).
+const ChoicesBody = OrNoBody(Type.Union([Type.Array(ChoiceSchema), Type.Record(Type.String(), Type.Unknown())]));
+const UNKNOWN_CHOICE = 'unknown network, kind or outcome';
 
 /** Expands "*" for network or kind; with "*" a kind that cannot take the outcome is left out. */
 function expand(c: Choice): Choice[] | null {
@@ -78,14 +82,13 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function choicesFrom(body: unknown): Choice[] | null {
-  if (!body || typeof body !== 'object') return null;
-  const list = Array.isArray(body) ? body : [body];
+function choicesFrom(body: Static<typeof ChoicesBody>): Choice[] | null {
+  const list = Array.isArray(body)
+    ? body
+    : [{ network: text(body.network), kind: text(body.kind), outcome: text(body.outcome) }];
   const out: Choice[] = [];
   for (const item of list) {
-    if (!item || typeof item !== 'object') return null;
-    const b = item as Record<string, unknown>;
-    const expanded = expand({ network: text(b.network), kind: text(b.kind), outcome: text(b.outcome) });
+    const expanded = expand(item);
     if (!expanded) return null;
     out.push(...expanded);
   }
@@ -124,23 +127,26 @@ function wantsHtml(req: FastifyRequest): boolean {
   return accept.includes('text/html');
 }
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+function register(app: Api, { db, settings }: AreaContext): void {
   if (settings.devRoutes === false) return;
   const put = db.prepare(
     `INSERT INTO ad_outcomes (scope, network, kind, outcome) VALUES (?, ?, ?, ?)
      ON CONFLICT (scope, network, kind) DO UPDATE SET outcome = excluded.outcome`,
   );
 
-  app.get<{ Querystring: { network?: string; kind?: string } }>('/dev/ads/outcome', async (req, reply) => {
-    const network = req.query.network ?? '';
-    const kind = req.query.kind ?? '';
-    if (!allowed(network, kind, 'fill'))
-      return reply.code(400).send({ status: false, message: 'unknown network or kind' });
+  const UNKNOWN_KIND = 'unknown network or kind';
+  const outcomeRoute = {
+    schema: { querystring: Type.Object({ network: Type.String(), kind: Type.String() }) },
+    config: { invalid: refusal(400, UNKNOWN_KIND) },
+  };
+  app.get('/dev/ads/outcome', outcomeRoute, async (req, reply) => {
+    const { network, kind } = req.query;
+    if (!allowed(network, kind, 'fill')) return reply.code(400).send({ status: false, message: UNKNOWN_KIND });
     reply.header('cache-control', 'no-store');
     return { network, kind, outcome: outcomeFor(db, scopeOf(req), network, kind) };
   });
 
-  app.get<{ Querystring: { saved?: string } }>('/dev/ads', async (req, reply) => {
+  app.get('/dev/ads', { schema: { querystring: Type.Object({ saved: Loose(Type.String()) }) } }, async (req, reply) => {
     if (wantsHtml(req)) {
       return reply
         .type('text/html; charset=utf-8')
@@ -152,11 +158,13 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
 
   // JSON ({network, kind, outcome}, or a list of them; "*" for every network or kind),
   // or the page's form ("google.interstitial=no-fill&…").
-  app.post('/dev/ads', async (req: FastifyRequest, reply: FastifyReply) => {
+  const choicesRoute = { schema: { body: ChoicesBody }, config: { invalid: refusal(400, UNKNOWN_CHOICE) } };
+  app.post('/dev/ads', choicesRoute, async (req, reply) => {
     const form = String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
     let choices: Choice[] | null;
     if (form) {
-      const fields = Object.entries((req.body ?? {}) as Record<string, unknown>);
+      // The form parser gives an object: its fields are "network.kind=outcome".
+      const fields = Array.isArray(req.body) ? [] : Object.entries(req.body);
       choices = fields.map(([k, v]) => {
         const [network = '', kind = ''] = k.split('.');
         return { network, kind, outcome: text(v) };
@@ -165,7 +173,7 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
     } else {
       choices = choicesFrom(req.body);
     }
-    if (!choices) return reply.code(400).send({ status: false, message: 'unknown network, kind or outcome' });
+    if (!choices) return reply.code(400).send({ status: false, message: UNKNOWN_CHOICE });
     const scope = form ? '' : scopeOf(req);
     db.transaction(() => {
       for (const c of choices) put.run(scope, c.network, c.kind, c.outcome);

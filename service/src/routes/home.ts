@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import type { Area, AreaContext } from './area.js';
+import type { Api, Area, AreaContext } from './area.js';
 import { publicLink } from '../lib/links.js';
 
 // The home page: the schedule list, the popup, the banners and the categories. Categories and programmes belong to the catalogue area;
@@ -41,7 +40,7 @@ interface ScheduleRow {
   category: string;
 }
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+function register(app: Api, { db, settings }: AreaContext): void {
   const base = settings;
 
   const schedule = db.prepare(

@@ -1,33 +1,36 @@
-import type { FastifyInstance } from 'fastify';
-import type { Area, AreaContext } from './area.js';
+import { Type } from '@sinclair/typebox';
+import type { Api, Area, AreaContext } from './area.js';
 import { readSettings } from '../lib/app-settings.js';
 import { checkCredentials, signIn } from '../lib/sessions.js';
 import { LOGIN_FAILED, loginPayload } from '../lib/account-answers.js';
 import { accountLimit, bodyText } from '../lib/request.js';
+import { FormBody, Loose, TokenQuery } from '../lib/schema.js';
 
 // The launch request (the app's settings, and a sign-in with stored credentials) and the
 // countries and states of the registration form.
 
-function register(app: FastifyInstance, ctx: AreaContext): void {
+const Text = Loose(Type.String());
+
+function register(app: Api, ctx: AreaContext): void {
   const { db } = ctx;
   const limit = accountLimit(ctx, 'sign-in');
   app.post(
     '/api/settings',
     {
+      schema: { querystring: TokenQuery, body: FormBody({ email: Text, password: Text }) },
       // Only a request carrying credentials is a sign-in attempt (sharing the login's
-      // allowance); guests launch freely.
-      preHandler: (req, reply) =>
+      // allowance); guests launch freely. Counted before the schema runs, as the login's.
+      preValidation: (req, reply) =>
         !bodyText(req.body, 'email') && !bodyText(req.body, 'password') ? Promise.resolve() : limit(req, reply),
     },
     async (req) => {
-      const email = bodyText(req.body, 'email');
-      const password = bodyText(req.body, 'password');
+      const { email = '', password = '' } = req.body;
       let login: Record<string, unknown> = { status: false };
       if (email.trim() && password) {
         const user = await checkCredentials(db, email, password, req.ip);
         if (user) {
           // A launch with stored credentials replaces its own earlier session.
-          const s = signIn(db, user, (req.query as Record<string, unknown>).token);
+          const s = signIn(db, user, req.query.token);
           login = loginPayload(db, s.user, s.token);
         } else {
           login = { status: false, error: LOGIN_FAILED };
@@ -50,7 +53,9 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
   };
   // With no country picked yet the app asks for "setting/state/" itself.
   app.get('/api/setting/state/', async () => []);
-  app.get<{ Params: { country: string } }>('/api/setting/state/:country', async (req) => statesOf(req.params.country));
+  app.get('/api/setting/state/:country', { schema: { params: Type.Object({ country: Type.String() }) } }, async (req) =>
+    statesOf(req.params.country),
+  );
 }
 
 export const settingsRoutes: Area = register;

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
-import type { FastifyInstance } from 'fastify';
-import type { Area, AreaContext } from './area.js';
+import { Type } from '@sinclair/typebox';
+import type { Api, Area, AreaContext } from './area.js';
+import { refusal } from '../lib/schema.js';
 import { formatAmount } from '../lib/account-answers.js';
 
 // The wallet: the plans and the deposit accounts plans are paid through (the account's
@@ -34,7 +35,7 @@ function qrPng(address: string): Promise<Buffer> {
   return png;
 }
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+function register(app: Api, { db, settings }: AreaContext): void {
   const plans = db.prepare('SELECT id, name, description, amount, currency, days FROM plans ORDER BY position, id');
   const accounts = db.prepare('SELECT id, title, wallet_address FROM wallet_accounts ORDER BY position, id');
   const account = db.prepare('SELECT id, title, wallet_address FROM wallet_accounts WHERE id = ?');
@@ -62,10 +63,14 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
     })),
   }));
 
-  app.get<{ Params: { id: string } }>('/api/wallet-accounts/:id/qr.png', async (request, reply) => {
-    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-    const row = Number.isNaN(id) ? undefined : (account.get(id) as AccountRow | undefined);
-    if (!row) return reply.code(404).send({ status: false, message: 'No such wallet account' });
+  const NO_SUCH_ACCOUNT = 'No such wallet account';
+  const qrRoute = {
+    schema: { params: Type.Object({ id: Type.String({ pattern: '^\\d{1,9}$' }) }) },
+    config: { invalid: refusal(404, NO_SUCH_ACCOUNT) },
+  };
+  app.get('/api/wallet-accounts/:id/qr.png', qrRoute, async (request, reply) => {
+    const row = account.get(Number(request.params.id)) as AccountRow | undefined;
+    if (!row) return reply.code(404).send({ status: false, message: NO_SUCH_ACCOUNT });
     const png = await qrPng(row.wallet_address);
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
