@@ -9,7 +9,7 @@ import { constants as zlib } from 'node:zlib';
 import { openDb, type Db } from './db/index.js';
 import type { DemoPasswords } from './db/seed/index.js';
 import { areas } from './routes/index.js';
-import type { ServiceSettings } from './routes/area.js';
+import type { ServiceSettings } from './settings.js';
 import { registerMedia, registerStatic } from './web/static.js';
 import { AttemptCounter } from './security/limits.js';
 import { hashPool } from './security/hash-pool.js';

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { ServiceSettings } from '../routes/area.js';
+import type { ServiceSettings } from '../settings.js';
 import { attemptLimit, type AttemptCounter } from '../security/limits.js';
 import { normalizeEmail } from './users.js';
 

@@ -8,19 +8,7 @@ import type {
 import type { Db } from '../db/index.js';
 import type { AttemptCounter } from '../security/limits.js';
 import type { TypeBoxProvider } from '../lib/schema.js';
-
-export interface ServiceSettings {
-  /** Public root, ending in "/". */
-  publicUrl: string;
-  /** Root of the demo media ("/media/…" links), ending in "/"; the public root when not given. */
-  mediaUrl?: string;
-  /** Development routes (/dev/…) are mounted unless this is false. */
-  devRoutes: boolean;
-  /** Folder of the built app to serve at "/", when present. */
-  appDist?: string;
-  /** Requests a window before rate limits answer 429; tests lower it. */
-  rateLimitMax?: number;
-}
+import type { ServiceSettings } from '../settings.js';
 
 export interface AreaContext {
   db: Db;
