@@ -32,7 +32,7 @@ export interface BuildOptions {
   serverLimits?: Partial<ServerLimits>;
 }
 
-export interface ServerLimits {
+interface ServerLimits {
   /** A client has this long to send its request's headers... */
   headersTimeoutMs: number;
   /** ...and this long for the whole request, body included. */
@@ -48,7 +48,7 @@ export interface ServerLimits {
   maxActivePerAddress: number;
 }
 
-export const DEFAULT_SERVER_LIMITS: ServerLimits = {
+const DEFAULT_SERVER_LIMITS: ServerLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
@@ -152,7 +152,7 @@ function malformedBody(err: Error): boolean {
 
 const API_PATH = /^\/api(\/|\?|$)/;
 
-export const BUSY_MESSAGE = 'The service is busy, please try again in a moment';
+const BUSY_MESSAGE = 'The service is busy, please try again in a moment';
 
 function lockedOut(err: { code?: string }): boolean {
   return typeof err.code === 'string' && (err.code === 'SQLITE_BUSY' || err.code.startsWith('SQLITE_BUSY_'));

@@ -6,10 +6,10 @@ import { seed, type SeedContext } from './seed/index.js';
 export type Db = Database.Database;
 
 /** How long a statement waits for another process's write lock before answering 503. */
-export const BUSY_TIMEOUT_MS = 200;
+const BUSY_TIMEOUT_MS = 200;
 
 /** A database the service cannot run on; the message is one line for the start-up error. */
-export class DatabaseUnusableError extends Error {}
+class DatabaseUnusableError extends Error {}
 
 function checkUsable(db: Db, file: string): void {
   let result: unknown;

@@ -1,5 +1,5 @@
 /** ISO time as SQLite text; the same form every table uses for created_at. */
-export const NOW_SQL = "(strftime('%Y-%m-%dT%H:%M:%fZ','now'))";
+const NOW_SQL = "(strftime('%Y-%m-%dT%H:%M:%fZ','now'))";
 
 // The tables of every area, in the order they are created (accounts first: other tables
 // refer to users). Each statement is idempotent, so it runs on every start.

@@ -11,7 +11,7 @@ export function newToken(): string {
   return randomBytes(16).toString('hex');
 }
 
-export function tokenDigest(token: string): string {
+function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 

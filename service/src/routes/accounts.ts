@@ -21,8 +21,8 @@ import { sendMail } from '../lib/mail.js';
 // The account: sign-in, registration, password reset by e-mailed code, the profile,
 // the subscription status checks and account removal.
 
-export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
-export const RESET_CODE_TRIES = 5;
+const RESET_CODE_TTL_MS = 10 * 60 * 1000;
+const RESET_CODE_TRIES = 5;
 const RATE_WINDOW_MS = 15 * 60 * 1000;
 
 const Text = Loose(Type.String());

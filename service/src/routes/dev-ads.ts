@@ -8,16 +8,16 @@ import { Loose, OrNoBody, refusal } from '../lib/schema.js';
 // A demo picks outcomes on the /dev/ads page; a test may keep its own choices apart
 // from everyone else's under a scope cookie, so parallel journeys do not meet.
 
-export const KINDS = {
+const KINDS = {
   google: ['interstitial', 'rewarded', 'banner', 'native'],
   unity: ['init', 'interstitial', 'rewarded', 'banner'],
 } as const;
 
-export type Network = keyof typeof KINDS;
-export const OUTCOMES = ['fill', 'no-fill', 'show-failure'] as const;
-export type Outcome = (typeof OUTCOMES)[number];
+type Network = keyof typeof KINDS;
+const OUTCOMES = ['fill', 'no-fill', 'show-failure'] as const;
+type Outcome = (typeof OUTCOMES)[number];
 
-export const SCOPE_COOKIE = 'orvane_ads_scope';
+const SCOPE_COOKIE = 'orvane_ads_scope';
 const SCOPE = /^[A-Za-z0-9_-]{1,64}$/;
 const DEFAULT_OUTCOME: Outcome = 'fill';
 
@@ -40,7 +40,7 @@ function scopeOf(req: FastifyRequest): string {
   return '';
 }
 
-export function outcomeFor(db: Db, scope: string, network: string, kind: string): Outcome {
+function outcomeFor(db: Db, scope: string, network: string, kind: string): Outcome {
   const row = db
     .prepare(
       `SELECT outcome FROM ad_outcomes WHERE network = ? AND kind = ? AND scope IN (?, '')

@@ -12,7 +12,7 @@ import { FormBody, Loose, OrNoBody, refusal, type Invalid } from '../lib/schema.
 // in the shape a push platform delivers (notification part with an Android part,
 // or data only).
 
-export interface PushMessage {
+interface PushMessage {
   messageId: string;
   notification: { title: string; body: string; android?: Record<string, never> } | null;
   data: Record<string, string>;

@@ -12,7 +12,7 @@ const require = createRequire(import.meta.url);
 
 // Addresses are anyone's, so media, frames and segment requests may go to any
 // http(s) host; scripts come only from here.
-export const PLAYER_CSP = [
+const PLAYER_CSP = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'unsafe-inline'",

@@ -3,7 +3,7 @@ import type { Db } from '../index.js';
 // Demo articles. "{{base}}" stands for the service's public root and is filled in
 // when an article is answered, so the links follow the address the service runs at.
 
-export interface SeedArticle {
+interface SeedArticle {
   title: string;
   image: string;
   poster_name: string;
@@ -15,7 +15,7 @@ export interface SeedArticle {
 const clipFrame = (title: string) =>
   `<iframe src="{{base}}player.html?url=${encodeURIComponent('{{base}}media/clip.mp4')}" width="560" height="315" title="${title}" allowfullscreen></iframe>`;
 
-export const seedArticles: SeedArticle[] = [
+const seedArticles: SeedArticle[] = [
   {
     title: 'Hawks edge Rivers 2–1 in a late derby thriller',
     image: 'media/news/football.png',
@@ -153,14 +153,14 @@ ${clipFrame('Record run')}`,
   },
 ];
 
-export interface SeedComment {
+interface SeedComment {
   article: number;
   email: string;
   text: string;
   hours_ago: number;
 }
 
-export const seedComments: SeedComment[] = [
+const seedComments: SeedComment[] = [
   { article: 0, email: 'viewer@orvane.test', text: 'What a finish. Stayed up for the replay twice.', hours_ago: 2 },
   {
     article: 0,

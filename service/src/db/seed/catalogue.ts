@@ -5,13 +5,13 @@ import { stamp } from '../../lib/dates.js';
 // them), and the stream and picture each programme plays and shows. The media scripts
 // under service/media read this list, so a picture exists for every seeded title.
 
-export interface SeedSeries {
+interface SeedSeries {
   name: string;
   /** Stream under /media/hls/ that the series' programmes play. */
   stream: string;
 }
 
-export interface SeedCategory {
+interface SeedCategory {
   name: string;
   slug: string;
   image: string;
@@ -20,7 +20,7 @@ export interface SeedCategory {
 }
 
 /** The demo streams: each a test pattern, tone and label of its own (service/media/make-media.sh). */
-export const STREAMS = {
+const STREAMS = {
   sports: '/media/hls/master.m3u8',
   arena: '/media/hls/arena/master.m3u8',
   cinema: '/media/hls/cinema/master.m3u8',
@@ -32,7 +32,7 @@ export const STREAMS = {
 
 const series = (stream: string, ...names: string[]): SeedSeries[] => names.map((name) => ({ name, stream }));
 
-export const categorySeed: SeedCategory[] = [
+const categorySeed: SeedCategory[] = [
   {
     name: 'Sports',
     slug: 'sports',
@@ -87,6 +87,7 @@ export const categorySeed: SeedCategory[] = [
   },
 ];
 
+/** @public */
 export interface SeedProgramme {
   category: SeedCategory;
   /** Position in its category. */
@@ -98,12 +99,16 @@ export interface SeedProgramme {
 }
 
 /** "Track & Field 2" → "track-field-2". */
-export const pictureSlug = (title: string): string =>
+const pictureSlug = (title: string): string =>
   title
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+/**
+ * Every seeded programme with its title and picture; media/make-pictures.sh reads it too.
+ * @public
+ */
 export function seedProgrammes(): SeedProgramme[] {
   return categorySeed.flatMap((category) =>
     Array.from({ length: category.count }, (_, index) => {
