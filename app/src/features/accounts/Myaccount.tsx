@@ -11,11 +11,11 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { adAllowed } from '../../ads';
+import { AdSlot } from '../../ads';
 import { get, post } from '../../core/api-client';
 import { isJsonObject, valueAt } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { CurrentUser, notifySessionChanged, SystemSettings, useSession } from '../../core/session';
+import { CurrentUser, notifySessionChanged, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { usePageVisibility } from '../../navigation/page-visibility';
@@ -127,7 +127,7 @@ export default function Myaccount() {
             </span>
           </div>
           <SubscriptionStatus text={CurrentUser.expiryMessage} />
-          {adAllowed('banner') ? SystemSettings.All_ads.showBigNativeAd() : null}
+          <AdSlot kind="native" />
           <div style={{ height: 20 }} />
           <TitleText text="Menus" size={18} />
           <nav className="account-menu" aria-label="Menus">

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { adAllowed, allAds } from '../../ads';
+import { AdSlot } from '../../ads';
 import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
 import { showNewMainPage } from '../shell/main-page';
@@ -106,7 +106,7 @@ function RegisterForm() {
             Already have an account? <span style={{ color: '#FFFFFF', fontWeight: 700 }}>Sign In</span>
           </p>
           <MyTextButton text="Register" onPressed={() => void _register()} buttonColor="#141414" textColor="#FFFFFF" />
-          {adAllowed('banner') && <div style={{ marginTop: 20 }}>{allAds().showAdsBannerAd()}</div>}
+          <AdSlot kind="banner" style={{ marginTop: 20 }} />
         </div>
       </IonContent>
       <ProgressOverlay show={isLoading} />

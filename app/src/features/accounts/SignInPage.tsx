@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { adAllowed, allAds } from '../../ads';
+import { AdSlot } from '../../ads';
 import { debugLog } from '../../core/log';
 import { showError, showSuccess } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
@@ -90,7 +90,7 @@ export default function SignInPage() {
           <button type="button" className="orvane-link orvane-forgot" onClick={() => pushNewScreen('/forgot-password')}>
             Forgot Password
           </button>
-          {adAllowed('banner') ? <div className="orvane-signin-banner">{allAds().showAdsBannerAd()}</div> : null}
+          <AdSlot kind="banner" className="orvane-signin-banner" />
         </form>
         <ProgressOverlay show={isLoading} />
       </IonContent>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eye, send, star, starOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
-import { adAllowed, allAds } from '../../ads';
+import { AdSlot } from '../../ads';
 import { debugLog } from '../../core/log';
 import { CurrentUser, useSession } from '../../core/session';
 import { showMessageBar } from '../../core/toast';
@@ -183,7 +183,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
         </div>
       </div>
       <div style={{ height: 12 }} />
-      {adAllowed('banner') ? allAds().showBigNativeAd() : null}
+      <AdSlot kind="native" />
       <div style={{ height: 12 }} />
       <div className="orvane-choice-row">
         <button

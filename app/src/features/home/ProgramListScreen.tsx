@@ -2,9 +2,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { arrowBack } from 'ionicons/icons';
-// The ads module loads after the settings; until then the dispatcher is the empty one.
-import { adAllowed } from '../../ads/ad-rule';
-import { SystemSettings } from '../../core/session';
+import { showInterstitial } from '../../ads/requests';
 import type { JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { goBack, historyIndex, pushNewScreen, useRouteState } from '../../navigation/nav';
@@ -281,8 +279,7 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
   const watch = (program: Program, detail: ProgramDetailResponse, position: number) => {
     setTapped(null);
     setOpening(true);
-    if (adAllowed('interstitial')) SystemSettings.All_ads.showInterstitialAds(() => void _navigateToDetail(program, detail, position));
-    else void _navigateToDetail(program, detail, position);
+    showInterstitial(() => void _navigateToDetail(program, detail, position));
   };
 
   const tileWidth = width > 0 ? (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS : 0;

@@ -1,5 +1,4 @@
-import { adAllowed } from '../../ads/ad-rule';
-import { SystemSettings } from '../../core/session';
+import { showInterstitial } from '../../ads/requests';
 import type { JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { pushNewScreen } from '../../navigation/nav';
@@ -65,6 +64,5 @@ export async function resumeWatching(entry: WatchedEntry): Promise<void> {
   const program = programOf(entry);
   detailPlayerScreen.preload().catch(() => undefined);
   const sources = await currentSources(entry, program);
-  if (adAllowed('interstitial')) SystemSettings.All_ads.showInterstitialAds(() => void _open(entry, program, sources));
-  else await _open(entry, program, sources);
+  showInterstitial(() => void _open(entry, program, sources));
 }

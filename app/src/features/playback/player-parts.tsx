@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { adAllowed, allAds } from '../../ads';
+import { showRewarded } from '../../ads';
 import { goBack, useRouteState } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { platform } from '../../platform';
@@ -78,9 +78,7 @@ export function PlayerPage<T extends object>({
 export function usePlayerUpkeep(rewardedPeriodMs: number): void {
   useEffect(() => {
     if (!platform.wakeLock.held) void platform.wakeLock.acquire();
-    const _adTimer = setInterval(() => {
-      if (adAllowed('rewarded')) allAds().showRewardedAds();
-    }, rewardedPeriodMs);
+    const _adTimer = setInterval(showRewarded, rewardedPeriodMs);
     return () => {
       clearInterval(_adTimer);
       // The players release themselves as they unmount (YouTube first, then hls.js and the video).

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, swapHorizontal } from 'ionicons/icons';
+import { AdSlot } from '../../ads';
 import { get } from '../../core/api-client';
 import { debugLog } from '../../core/log';
-import { SystemSettings, useSession } from '../../core/session';
+import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
@@ -93,8 +94,7 @@ function SubscriptionPlans() {
             <div key={`${plan.id}-${i}`}>
               {_subscription_plan(plan, () => choose(i))}
               <div className="plan-gap" />
-              {/* Asked for whatever the subscription and banner mode: the dispatcher alone decides. */}
-              {SystemSettings.All_ads.showAdsBannerAd()}
+              <AdSlot kind="banner" ignoreRule />
             </div>
           ))}
           {!isLoading && _transferButton()}
