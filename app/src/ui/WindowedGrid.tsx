@@ -18,7 +18,7 @@ export function visibleRows(
   return [Math.min(first, last), last];
 }
 
-export interface WindowedGridProps {
+interface WindowedGridProps {
   /** Cells in all. */
   count: number;
   columns?: number;

@@ -66,7 +66,7 @@ export function pageToKeep(p: Paging): number {
 
 type Place = Pick<KeptList, 'scrollTop' | 'lastViewTotal'>;
 
-export interface ProgramPages {
+interface ProgramPages {
   programs: Program[];
   /** The first page has not been handled yet. */
   isLoading: boolean;

@@ -28,7 +28,7 @@ function _playsThroughHls(program: Program, link: JsonObject | undefined): boole
   }
 }
 
-export interface ProgramDispatch {
+interface ProgramDispatch {
   /** The programme whose source choice is open. */
   tapped: Program | null;
   /** From "Watch Now" until the player opens: the view is counted meanwhile. */

@@ -1,7 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { usePageShown } from '../../navigation/still-shown';
 import { Program } from '../../records/catalogue';
-import { PER_PAGE } from '../playback/programme-api';
-import { askNext, failPage, landPage, mayAskNext, pageToKeep, startPaging, type Paging } from './program-pages';
+import { fetchProgramPage, PER_PAGE } from '../playback/programme-api';
+import {
+  askNext,
+  failPage,
+  landPage,
+  mayAskNext,
+  pageToKeep,
+  startPaging,
+  useProgramPages,
+  type Paging,
+} from './program-pages';
+
+vi.mock('../playback/programme-api', async (original) => ({
+  ...(await original<typeof import('../playback/programme-api')>()),
+  fetchProgramPage: vi.fn(),
+}));
 
 /** A page of `size` programmes, their ids counting from `page` × 100. */
 const page = (n: number, size = PER_PAGE) =>
@@ -68,5 +85,50 @@ describe('paging', () => {
     expect(mayAskNext(again)).toBe(true);
     expect(askNext(again)).toBe(3);
     expect(firstIds(landPage(again, 3, page(3)))).toEqual([1, 3]);
+  });
+});
+
+describe('useProgramPages', () => {
+  /** Each asked page waits here until the test answers it. */
+  const asked = new Map<number, (list: Program[] | null) => void>();
+  beforeEach(() => {
+    asked.clear();
+    vi.mocked(fetchProgramPage).mockImplementation((_id, n) => new Promise((answer) => asked.set(n, answer)));
+  });
+  afterEach(cleanup);
+
+  /** The list at a history entry of its own: kept lists are kept by entry. */
+  const open = (key: string) =>
+    renderHook(() => useProgramPages(7, usePageShown()), {
+      wrapper: ({ children }) => <MemoryRouter initialEntries={[{ pathname: '/list', key }]}>{children}</MemoryRouter>,
+    });
+
+  it('asks for page 2 only once page 1 is in, and comes back to the kept list without asking again', async () => {
+    const first = open('kept');
+    first.result.current.paginate();
+    expect([...asked.keys()]).toEqual([1]);
+    await act(async () => asked.get(1)?.(page(1)));
+    expect(first.result.current.isLoading).toBe(false);
+    act(() => first.result.current.paginate());
+    expect([...asked.keys()]).toEqual([1, 2]);
+    await act(async () => asked.get(2)?.(page(2)));
+    act(() => first.result.current.keep({ scrollTop: 480 }));
+    first.unmount();
+
+    asked.clear();
+    const again = open('kept');
+    expect(firstIds(again.result.current.programs)).toEqual([1, 2]);
+    expect(again.result.current.restored?.scrollTop).toBe(480);
+    expect(asked.size).toBe(0);
+    act(() => again.result.current.paginate());
+    expect([...asked.keys()]).toEqual([3]);
+  });
+
+  it('a first page answered with another status leaves the placeholders, and nothing more is asked', async () => {
+    const list = open('other-status');
+    await act(async () => asked.get(1)?.(null));
+    expect(list.result.current.isLoading).toBe(true);
+    act(() => list.result.current.paginate());
+    expect([...asked.keys()]).toEqual([1]);
   });
 });
