@@ -7,7 +7,7 @@ import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { Overlay, Spinner } from '../../ui';
 import type { ProgramDetail } from '../playback/programme-api';
 import { LastWatchedMark, lastWatchedDescription, useLastWatchedLink } from '../playback/LastWatchedMark';
-import { sourceLabel } from './program-dispatch';
+import { sourceLabel } from '../playback/program-dispatch';
 
 interface Props {
   program: Program;

@@ -9,7 +9,7 @@ import { fetchProgramDetail, linkId, postTheViews } from '../playback/programme-
 import { detailPlayerScreen } from '../playback/routes';
 import { screenTypeFor } from '../playback/screen-type';
 import { webPlayerArgs } from '../playback/web-link';
-import { isWebType, resolveLink } from './program-dispatch';
+import { isWebType, resolveLink } from '../playback/program-dispatch';
 
 // A programme from "Continue watching" plays as from its list: the interstitial rule,
 // the view count, then the player its link type asks for, at the place it was left.
