@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { arrowBack } from 'ionicons/icons';
 // The ads module loads after the settings; until then the dispatcher is the empty one.
 import { adAllowed } from '../../ads/ad-rule';
 import { SystemSettings } from '../../core/session';
@@ -11,17 +10,25 @@ import { goBack, historyIndex, pushNewScreen, useRouteState } from '../../naviga
 import { usePageOpening } from '../../navigation/page-opening';
 import { usePageShown } from '../../navigation/still-shown';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
-import { NetworkImage, ProgressOverlay, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
-import { fetchProgramDetail, fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
-import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
-import { isHlsAddress, loadHls, warmStream } from '../playback/hls-engine';
-import { detailPlayerScreen } from '../playback/routes';
-import { ScreenType } from '../playback/screen-type';
-import { webPlayerArgs } from '../playback/web-link';
+import { NetworkImage, PageBar, ProgressOverlay, Skeleton, Spinner, TitleTextElipsesAligncenter } from '../../ui';
+import {
+  detailPlayerScreen,
+  fetchProgramDetail,
+  fetchProgramPage,
+  isHlsAddress,
+  linkId,
+  loadHls,
+  PER_PAGE,
+  postTheViews,
+  type ProgramDetailArgs,
+  rememberPlay,
+  ScreenType,
+  warmStream,
+  webPlayerArgs,
+} from '../playback';
 import { forgetList, keepList, keptList } from './kept-lists';
 import { isWebType, resolveLink } from './program-dispatch';
 import { SourceDialog } from './SourceDialog';
-import { rememberPlay } from '../playback/continue-watching';
 import './program-list.css';
 
 export interface ProgramListArgs {
@@ -367,14 +374,13 @@ export default function ProgramListScreen() {
   return (
     <IonPage className="orvane-program-list">
       {/* The main page's app bar above is the banner; this bar is the list's own. */}
-      <IonHeader className="ion-no-border" role="region" aria-label={args?.name || 'Programmes'}>
-        <IonToolbar className="orvane-program-bar">
-          <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <TitleText text={args?.name ?? ''} size={18} level={1} />
-        </IonToolbar>
-      </IonHeader>
+      <PageBar
+        title={args?.name ?? ''}
+        onBack={goBack}
+        region={args?.name || 'Programmes'}
+        barClass="orvane-program-bar"
+        backClass="orvane-player-back"
+      />
       {args ? (
         opening !== null && <ProgramList key={`${args.id}:${opening}`} args={args} />
       ) : (
