@@ -19,10 +19,9 @@ import { CurrentUser, notifySessionChanged, useSession } from '../../core/sessio
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { usePageVisibility } from '../../navigation/page-visibility';
-import { BaseAlertDialog, TitleText } from '../../ui';
-import { readStatusAnswer } from '../wallet/answers';
-import { MenuRow } from '../wallet/MenuRow';
-import { SubscriptionStatus } from '../wallet/SubscriptionStatus';
+import { BaseAlertDialog, MenuRow, TitleText } from '../../ui';
+import { readStatusAnswer } from './status-answer';
+import { SubscriptionStatus } from './SubscriptionStatus';
 import { PasswordBottomSheet } from './PasswordBottomSheet';
 import { signOutToWelcome } from './sign-out';
 import './account.css';

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { AdSlot } from '../../ads';
 import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
-import { showNewMainPage } from '../shell/main-page';
+import { showNewMainPage } from '../../navigation/main-page';
 import { platform } from '../../platform';
 import {
   kBodyText,
@@ -13,13 +13,15 @@ import {
   MyTextButton,
   MyTextField,
   MyTextFieldPopUpSelectValue,
+  PageBar,
   ProgressOverlay,
+  ToolbarBack,
   useTextController,
 } from '../../ui';
-import { SupportAppBar } from '../support/SupportAppBar';
+import { goBack } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { firstMissing, register } from './registration';
-import { FreshPage } from '../support/FreshPage';
+import { FreshPage } from '../../navigation/FreshPage';
 
 function RegisterForm() {
   useSession();
@@ -72,7 +74,7 @@ function RegisterForm() {
 
   return (
     <>
-      <SupportAppBar />
+      <PageBar onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <div style={{ padding: '10px 20px 30px' }}>
           <h1 style={{ ...kHeadline, margin: '10px 0 6px' }}>Register</h1>

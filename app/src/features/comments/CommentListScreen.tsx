@@ -9,7 +9,7 @@ import { pushNewScreen } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
-import { errorText } from '../support/error-text';
+import { errorText } from '../../core/error-text';
 import { Spinner } from '../../ui';
 import { ApiService } from './api-service';
 import { ExpandableText } from './ExpandableText';

@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { arrowBack } from 'ionicons/icons';
 import { goBack, useRouteState } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { usePageShown } from '../../navigation/still-shown';
 import type { Program } from '../../records/catalogue';
-import { NetworkImage, ProgressOverlay, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
+import { NetworkImage, PageBar, ProgressOverlay, Skeleton, Spinner, TitleTextElipsesAligncenter } from '../../ui';
 import { WindowedGrid } from '../../ui/WindowedGrid';
-import { PER_PAGE } from '../playback/programme-api';
-import { useProgramDispatch } from '../playback/use-program-dispatch';
+import { PER_PAGE, useProgramDispatch } from '../playback';
 import { useProgramPages } from './program-pages';
 import { SourceDialog } from './SourceDialog';
 import './program-list.css';
@@ -186,14 +184,13 @@ export default function ProgramListScreen() {
   return (
     <IonPage className="orvane-program-list">
       {/* The main page's app bar above is the banner; this bar is the list's own. */}
-      <IonHeader className="ion-no-border" role="region" aria-label={args?.name || 'Programmes'}>
-        <IonToolbar className="orvane-program-bar">
-          <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <TitleText text={args?.name ?? ''} size={18} level={1} />
-        </IonToolbar>
-      </IonHeader>
+      <PageBar
+        title={args?.name ?? ''}
+        onBack={goBack}
+        region={args?.name || 'Programmes'}
+        barClass="orvane-program-bar"
+        backClass="orvane-player-back"
+      />
       {args ? (
         opening !== null && <ProgramList key={`${args.id}:${opening}`} args={args} />
       ) : (

@@ -3,7 +3,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { usePageShown } from '../../navigation/still-shown';
 import { Program } from '../../records/catalogue';
-import { fetchProgramPage, PER_PAGE } from '../playback/programme-api';
+import { fetchProgramPage, PER_PAGE } from '../playback';
 import {
   askNext,
   failPage,

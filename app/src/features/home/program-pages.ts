@@ -5,7 +5,7 @@ import { debugLog } from '../../core/log';
 import { historyIndex } from '../../navigation/nav';
 import type { StillShown } from '../../navigation/still-shown';
 import type { Program } from '../../records/catalogue';
-import { fetchProgramPage, PER_PAGE } from '../playback/programme-api';
+import { fetchProgramPage, PER_PAGE } from '../playback';
 import { forgetList, keepList, keptList, type KeptList } from './kept-lists';
 
 /** Where a category's paging stands. */

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { debugLog } from '../../core/log';
 import { NetworkImage, TitleText, TitleTextElipsesAligncenter } from '../../ui';
 import { WindowedGrid } from '../../ui/WindowedGrid';
-import { PostDetails } from '../comments/PostDetails';
+import { PostDetails } from '../comments';
 import type { NativePlayerController } from './NativePlayerView';
 import { VIDEO_NOT_AVAILABLE, type YoutubePlayerHandle } from './YoutubePlayerView';
 import {

@@ -3,13 +3,13 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { swapHorizontal, videocam } from 'ionicons/icons';
 import { showError, showSuccess } from '../../core/toast';
 import { goBack } from '../../navigation/nav';
-import { MyTextField, TitleText, useTextController } from '../../ui';
+import { MyTextField, PageBar, TitleText, ToolbarBack, useTextController } from '../../ui';
 import { BodyProgress } from './BodyProgress';
-import { SupportAppBar } from './SupportAppBar';
 import { requestProblem, sendMovieRequest, type RequestType } from './movie-request';
 import { usePageShown } from '../../navigation/still-shown';
+import '../../ui/form-page.css';
 import './support.css';
-import { FreshPage } from './FreshPage';
+import { FreshPage } from '../../navigation/FreshPage';
 
 const DARK_GREEN = '#1C3A2A';
 const BLACK = '#000000';
@@ -67,7 +67,7 @@ function MovieRequestForm() {
 
   return (
     <>
-      <SupportAppBar title="Channels" />
+      <PageBar title="Channels" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <div style={{ paddingTop: 5 }}>
           <div style={{ marginLeft: 20 }}>

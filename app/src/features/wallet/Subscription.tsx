@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import { cardOutline, swapHorizontal } from 'ionicons/icons';
 import { AdSlot } from '../../ads';
 import { get } from '../../core/api-client';
@@ -9,9 +9,8 @@ import { showError } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { usePageShown } from '../../navigation/still-shown';
-import { BaseAlertDialog, ProgressOverlay, TitleText } from '../../ui';
+import { BaseAlertDialog, PageBar, ProgressOverlay, TitleText, ToolbarBack } from '../../ui';
 import { choosePlan, readPlanAnswer, type Plan } from './answers';
-import { PageHeader } from './PageHeader';
 import './wallet.css';
 
 function _subscription_plan(plan: Plan, onTap: () => void) {
@@ -84,7 +83,7 @@ function SubscriptionPlans() {
 
   return (
     <>
-      <PageHeader title="Subscription" />
+      <PageBar title="Subscription" onBack={goBack} barClass="wallet-toolbar" back={ToolbarBack} titleFrame={IonTitle} />
       <IonContent className="wallet-green-page">
         <div className="plans-body" ref={shown.ref}>
           <div style={{ height: 10 }} />
