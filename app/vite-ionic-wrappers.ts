@@ -2,10 +2,30 @@ import type { Plugin } from 'vite';
 
 const IONIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 const WRAPPER = '\0orvane-ionic:';
-const OWN: Record<string, string> = { IonButton: 'ion-button', IonButtons: 'ion-buttons', IonTitle: 'ion-title' };
+const OWN: Record<string, string> = {
+  IonButton: 'ion-button',
+  IonButtons: 'ion-buttons',
+  IonFooter: 'ion-footer',
+  IonTitle: 'ion-title',
+};
 
 /**
- * Gives the wrappers of components only later screens use (header buttons, titles) a module
+ * @ionic/react's classes extend `React.Component`: a property read the bundler keeps for its
+ * possible effects, so an unused class stays, with the element it defines (the back button).
+ * Read once into bindings first, the classes are plain declarations that go when unused.
+ */
+function unreadBases(code: string): string {
+  const out = code.replace(
+    /\bextends React\.(Component|PureComponent)\b/g,
+    (_all, base: string) => `extends React_${base}`,
+  );
+  if (out === code) return code;
+  // Imports are bound before the module's first statement runs.
+  return `const { Component: React_Component, PureComponent: React_PureComponent } = React;\n${out}`;
+}
+
+/**
+ * Gives the wrappers of components only later screens use (header buttons, titles, footers) a module
  * of their own. @ionic/react is one module, kept whole in the entry, so each wrapper any screen
  * uses would bring its element's definition into the entry too. These screens pass no
  * routerLink, so the plain element wrapper does what @ionic/react's would.
@@ -15,6 +35,7 @@ export function lazyIonicWrappers(): Plugin {
     name: 'orvane-ionic-wrappers',
     apply: 'build',
     transform(code, id) {
+      if (/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return unreadBases(code);
       if (id.includes('node_modules') || !code.includes('@ionic/react')) return null;
       return code.replace(IONIC_IMPORT, (all, names: string) => {
         const list = names

@@ -47,6 +47,11 @@ export default defineConfig({
     sourcemap: false,
     target: 'es2022',
     rolldownOptions: {
+      output: {
+        // Only the hls.js library's chunk goes by hls-…: that is how a look at the network tells
+        // whether the engine itself was fetched, not the small module that loads it on demand.
+        chunkFileNames: (chunk) => `assets/${chunk.name === 'hls-engine' ? 'stream-engine' : '[name]'}-[hash].js`,
+      },
       treeshake: {
         // Ionic's component modules only wrap a class at load time; a component is registered when
         // its React wrapper calls defineCustomElement. Without this every component ships in the

@@ -11,12 +11,16 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..');
 const appDir = join(root, 'app');
 
-// Modules that only their screens may load: the HLS engine, the YouTube adapter and the sanitiser.
+// Modules that only their screens may load: the HLS engine, the YouTube adapter, the sanitiser,
+// the programme list (a launch on it loads it while the splash shows) and the force-update dialog.
 const SCREEN_ONLY = [
   { name: 'hls.js', match: `${sep}node_modules${sep}hls.js${sep}` },
   { name: 'YouTube adapter', match: join('app', 'src', 'platform', 'youtube.ts') },
   { name: 'DOMPurify', match: `${sep}node_modules${sep}dompurify${sep}` },
   { name: 'HTML policy', match: join('app', 'src', 'ui', 'html-policy.ts') },
+  { name: 'programme list', match: join('app', 'src', 'features', 'home', 'ProgramListScreen.tsx') },
+  { name: 'source dialog', match: join('app', 'src', 'features', 'home', 'SourceDialog.tsx') },
+  { name: 'force-update dialog', match: join('app', 'src', 'features', 'shell', 'ForceUpdateDialog.tsx') },
 ];
 
 /** Records which modules went into each chunk, so the check looks at contents, not file names. */

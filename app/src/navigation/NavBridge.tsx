@@ -13,7 +13,7 @@ export function NavBridge() {
   useEffect(() => {
     registerNavigator({
       push: (path, state) => navigate(path, { state: navState(state) }),
-      replace: (path, state) => navigate(path, { replace: true, state: navState(state) }),
+      replace: (path, state) => navigate(path, { replace: true, state: navState(state, { replace: true }) }),
       root: (path) => ionRouter.navigateRoot(path),
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),

@@ -24,6 +24,26 @@ describe('records in the history state', () => {
     expect(stateRecord(copy)).toEqual({ record: { id: 4 } });
   });
 
+  it('an original goes once its history entry has ended; entries still there keep theirs', () => {
+    const at = (idx: number) => window.history.replaceState({ idx }, '');
+    const original = (state: unknown) => stateRecord(structuredClone(state))?.record;
+    const [a, b, c, d] = ['A', 'B', 'C', 'D'].map((t) => ({ tile: new Tile(t) }));
+    at(0);
+    const toA = navState(a); // entry 1
+    at(1);
+    const toB = navState(b); // entry 2
+    at(1); // back from B: it is still ahead, for forward
+    expect(original(toB)).toBe(b);
+    const toC = navState(c, { replace: true }); // C takes A's place
+    expect(original(toA)).not.toBe(a);
+    expect(original(toA)).toEqual({ tile: { title: 'A' } });
+    expect(original(toB)).toBe(b);
+    at(0);
+    navState(d); // a push from the first entry ends C and B
+    expect(original(toC)).not.toBe(c);
+    expect(original(toB)).not.toBe(b);
+  });
+
   it('a state without a record carries none', () => {
     expect(navState(undefined)).toEqual({});
     expect(stateRecord({})).toBeUndefined();

@@ -42,11 +42,15 @@ interface NavState {
  * The records handed to pushed pages, as they were given. The browser's history keeps
  * only a structured copy of a state, in which class instances and boxed numbers (a JSON
  * 12.0) come back as plain objects; a page reads the original while this session has it
- * and the copy after a reload. The latest entries are enough: older pages hold theirs.
+ * and the copy after a reload. An original goes with its history entry: a push ends the
+ * entries ahead of it and a replace the one it replaces, so a closed page's record (a
+ * player's programme and its related list) is not kept for every opening after it.
  */
 const pushedRecords = new Map<string, unknown>();
 const KEPT_RECORDS = 200;
 let recordSerial = 0;
+/** The ref of the record each history entry carries, by the entry's position. */
+const refAt: (string | undefined)[] = [];
 
 /** Opens a page on the top-level stack, covering the app bar and the tab bar. */
 export function pushNewScreen(path: string, state?: unknown): void {
@@ -121,11 +125,16 @@ function swallowNextPop(then: () => void): void {
  */
 export const OpenedAt = createContext<Location | null>(null);
 
-export function navState(record: unknown): NavState {
+/** The state of a new history entry, pushed after the current one or replacing it. */
+export function navState(record: unknown, { replace = false }: { replace?: boolean } = {}): NavState {
+  const at = historyIndex() + (replace ? 0 : 1);
+  for (const ended of replace ? [refAt[at]] : refAt.splice(at)) if (ended) pushedRecords.delete(ended);
+  refAt[at] = undefined;
   if (record === undefined) return {};
   recordSerial += 1;
   const ref = `r${recordSerial}`;
   pushedRecords.set(ref, record);
+  refAt[at] = ref;
   if (pushedRecords.size > KEPT_RECORDS) pushedRecords.delete(pushedRecords.keys().next().value as string);
   return { record, ref };
 }

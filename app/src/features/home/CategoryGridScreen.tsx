@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { pushOnTab } from '../../navigation/nav';
 import type { Category } from '../../records/catalogue';
 import { ListEntry, NetworkImage, Skeleton } from '../../ui';
 import { fetchCategories } from './categories';
+import { programListScreen } from './list-screen';
 import type { ProgramListArgs } from './ProgramListScreen';
 import { useFetchOnce } from './use-fetch-once';
 
@@ -19,6 +21,11 @@ function _open(category: Category): void {
 /** The two-column grid of programme categories under the slider. */
 export function CategoryGridScreen() {
   const categories = useFetchOnce(fetchCategories);
+  const drawn = categories.kind === 'ready';
+  // Each tile opens the list: its code comes in once the grid is up, not on the first tap.
+  useEffect(() => {
+    if (drawn) programListScreen.preload().catch(() => undefined);
+  }, [drawn]);
 
   if (categories.kind === 'loading') {
     return (

@@ -1,10 +1,11 @@
 import type { FeatureRoutes } from '../../navigation/route-types';
-// The landing page and the list it opens ship with the app: most launches draw one of them
-// first, and a chunk of their own put a round trip between the start and the first content.
+// The landing page ships with the app: most launches draw it first, and a chunk of its own put
+// a round trip between the start and the first content. The list comes in while the splash
+// shows when it is the launch screen, and once the home grid is drawn otherwise.
 import Homepage from './Homepage';
-import ProgramListScreen from './ProgramListScreen';
+import { programListScreen } from './list-screen';
 
 export const homeRoutes: FeatureRoutes = {
-  tabs: { home: [{ path: 'programs', component: ProgramListScreen }] },
+  tabs: { home: [{ path: 'programs', component: programListScreen }] },
   tabRoots: { home: Homepage },
 };

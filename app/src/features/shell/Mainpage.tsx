@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { SystemSettings } from '../../core/session';
 import { debugLog } from '../../core/log';
@@ -8,10 +9,19 @@ import type { RouteTable } from '../../navigation/route-table';
 import { TitleText } from '../../ui/TitleText';
 import { showMessageBar } from '../../core/toast';
 import { platform } from '../../platform';
-import { ForceUpdateDialog } from './ForceUpdateDialog';
 import { useMainPageCreation } from '../../navigation/main-page';
 import { SearchButton } from './SearchButton';
 import { _isVersionLower } from './version';
+
+// Few launches need it: its code comes only when the installed version is found too low. A
+// download that fails leaves the page as it is rather than taking the main page down with it.
+const ForceUpdateDialog = lazy(
+  (): Promise<{ default: ComponentType<{ onUpdate: () => void }> }> =>
+    import('./ForceUpdateDialog').then(
+      (m) => ({ default: m.ForceUpdateDialog }),
+      () => ({ default: () => null }),
+    ),
+);
 
 /**
  * checkAppVersion: the installed version from the platform, then the force-update dialog
@@ -81,6 +91,10 @@ export function Mainpage({ table }: { table: RouteTable }) {
         </IonToolbar>
       </IonHeader>
     ),
-    children: updateRequired ? <ForceUpdateDialog onUpdate={() => void _launchStore()} /> : null,
+    children: updateRequired ? (
+      <Suspense fallback={null}>
+        <ForceUpdateDialog onUpdate={() => void _launchStore()} />
+      </Suspense>
+    ) : null,
   });
 }
