@@ -128,7 +128,7 @@ export default function Myaccount() {
           </div>
           <SubscriptionStatus text={CurrentUser.expiryMessage} />
           {adAllowed('banner') ? SystemSettings.All_ads.showBigNativeAd() : null}
-          <div style={{ height: 20 }} />
+          <div className="orvane-gap-20" />
           <TitleText text="Menus" size={18} />
           <nav className="account-menu" aria-label="Menus">
             {rows}
