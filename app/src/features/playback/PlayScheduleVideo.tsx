@@ -64,7 +64,12 @@ function ScheduleGrid({ items, onTap }: { items: ScheduleItem[]; onTap: (item: S
       }}
       onScroll={(e) => setTop(e.currentTarget.scrollTop)}
     >
-      <div role="list" aria-label="Related Channels" style={{ position: 'relative', height: rows * TILE_ROW_PX }}>
+      <div
+        role="list"
+        aria-label="Related Channels"
+        className="orvane-schedule-grid-window"
+        style={{ height: rows * TILE_ROW_PX }}
+      >
         {tiles}
       </div>
     </div>
