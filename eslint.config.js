@@ -2,9 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-/** Files in `files` may not import (statically or with import()) the sibling folders in `above`. */
-function layerRule(files, ignores, above) {
+// Screens reach plugins only through platform/.
+const PLUGINS = { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Reach a plugin through platform/.' };
+
+/**
+ * Files in `files` may not import (statically or with import()) the sibling folders in `above`.
+ * `extra` are further no-restricted-imports patterns of these files, which this rule would replace.
+ */
+function layerRule(files, ignores, above, extra = []) {
   const message = `This layer may not import ${above.join(', ')}.`;
   const group = above.flatMap((dir) => [`../${dir}`, `../${dir}/**`]);
   const dynamic = new RegExp(`^\\.\\./(${above.join('|')})(/|$)`);
@@ -12,7 +20,7 @@ function layerRule(files, ignores, above) {
     files,
     ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
+      'no-restricted-imports': ['error', { patterns: [...extra, { group, message }] }],
       'no-restricted-syntax': ['error', { selector: `ImportExpression[source.value=${dynamic}]`, message }],
     },
   };
@@ -37,6 +45,47 @@ const themePlugin = {
         };
       },
     },
+  },
+};
+
+const FEATURES = fileURLToPath(new URL('./app/src/features', import.meta.url));
+
+/** The feature folder a path is in, or undefined outside app/src/features. */
+function featureOf(file) {
+  const rel = path.relative(FEATURES, file);
+  return rel === '' || rel.startsWith('..') || path.isAbsolute(rel) ? undefined : rel.split(path.sep)[0];
+}
+
+/**
+ * A feature reaches another only through its public entry, `features/<area>/index.ts`:
+ * `import`, `export … from` and `import()` alike. Paths are resolved, so the depth of the
+ * importing file does not matter.
+ */
+const featureEntryRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      internals: "Import the {{area}} feature through its public entry ('features/{{area}}'), not {{path}}.",
+    },
+  },
+  create(context) {
+    const own = featureOf(context.filename);
+    const check = (node) => {
+      if (!node || node.type !== 'Literal' || typeof node.value !== 'string' || !node.value.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), node.value);
+      const area = featureOf(target);
+      if (area === undefined || area === own) return;
+      const inside = path.relative(path.join(FEATURES, area), target);
+      if (inside === '' || /^index(\.tsx?)?$/.test(inside)) return;
+      context.report({ node, messageId: 'internals', data: { area, path: node.value } });
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    };
   },
 };
 
@@ -79,10 +128,18 @@ export default tseslint.config(
     files: ['app/src/features/**/*.{ts,tsx}', 'app/src/ui/**/*.{ts,tsx}', 'app/src/navigation/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use core/api-client or core/direct-http.' }],
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*'] }],
+      'no-restricted-imports': ['error', { patterns: [PLUGINS] }],
     },
   },
+  {
+    files: ['app/src/features/**/*.{ts,tsx}'],
+    plugins: { orvane: { rules: { 'feature-entry': featureEntryRule } } },
+    rules: { 'orvane/feature-entry': 'error' },
+  },
   // The lower layers know nothing of what is built on them (docs/ARCHITECTURE.md).
+  layerRule(['app/src/navigation/**/*.{ts,tsx}'], [], ['ads', 'features'], [PLUGINS]),
+  layerRule(['app/src/ui/**/*.{ts,tsx}'], [], ['ads', 'features', 'navigation'], [PLUGINS]),
+  layerRule(['app/src/ads/**/*.{ts,tsx}'], [], ['features', 'ui', 'navigation']),
   layerRule(['app/src/core/**/*.{ts,tsx}'], [], ['ads', 'features', 'ui', 'navigation']),
   // Their tests drive the ad components through platform doubles, so only the code is held to it.
   layerRule(

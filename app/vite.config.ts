@@ -55,6 +55,8 @@ export default defineConfig({
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
           // The widgets' barrel re-exports only; marked, a widget of one screen goes with that screen.
           { test: /[\\/]src[\\/]ui[\\/]index\.ts$/, sideEffects: false },
+          // So are the features' public entries: a chunk takes only what it imports from another feature.
+          { test: /[\\/]src[\\/]features[\\/][\w-]+[\\/]index\.ts$/, sideEffects: false },
         ],
         // @ionic/react's wrapper factories; unmarked, the wrappers of unused components stay.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],

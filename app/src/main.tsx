@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
 import { MyApp } from './App';
+import { loadAds } from './ads/requests';
 import { runMain, setAdLayer } from './core/startup';
 import { registerServiceWorker } from './platform/service-worker';
 
@@ -16,8 +17,8 @@ function startApp(): void {
 
 /** The entry point: start-up, then the app; the service worker after the first load. */
 function main(): void {
-  // The dispatcher behind SystemSettings.All_ads, loaded when the ad networks start.
-  setAdLayer(() => import('./ads'));
+  // Start-up loads the ad dispatcher's chunk when it starts the ad networks.
+  setAdLayer(loadAds);
   void runMain(startApp);
   // After the first load, so the worker's start-up does not compete with the app's.
   window.addEventListener('load', () => void registerServiceWorker(), { once: true });

@@ -124,7 +124,7 @@ mkdir -p images/programmes home
 
 # Titles, from the seed: picture|series|title
 (cd .. && node --import tsx --input-type=module -e "
-  const { seedProgrammes } = await import('./src/routes/catalogue-seed.ts');
+  const { seedProgrammes } = await import('./src/db/seed/catalogue.ts');
   for (const p of seedProgrammes()) console.log([p.picture, p.series.name, p.title].join('|'));
 ") | while IFS='|' read -r picture series title; do
   read -r key from to <<<"${SERIES[$series]:?no art for the series $series}"

@@ -6,13 +6,15 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
 import { constants as zlib } from 'node:zlib';
-import { openDb, type Db, type DemoPasswords } from './db/index.js';
+import { openDb, type Db } from './db/index.js';
+import type { DemoPasswords } from './db/seed/index.js';
 import { areas } from './routes/index.js';
-import type { ServiceSettings } from './routes/area.js';
+import type { ServiceSettings } from './settings.js';
 import { registerMedia, registerStatic } from './web/static.js';
 import { AttemptCounter } from './security/limits.js';
 import { hashPool } from './security/hash-pool.js';
 import { devGuard } from './security/dev-guard.js';
+import { refusalFor, SchemaFailure, validatorCompiler, type TypeBoxProvider } from './lib/schema.js';
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:" for tests. */
@@ -30,7 +32,7 @@ export interface BuildOptions {
   serverLimits?: Partial<ServerLimits>;
 }
 
-export interface ServerLimits {
+interface ServerLimits {
   /** A client has this long to send its request's headers... */
   headersTimeoutMs: number;
   /** ...and this long for the whole request, body included. */
@@ -46,7 +48,7 @@ export interface ServerLimits {
   maxActivePerAddress: number;
 }
 
-export const DEFAULT_SERVER_LIMITS: ServerLimits = {
+const DEFAULT_SERVER_LIMITS: ServerLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
@@ -150,7 +152,7 @@ function malformedBody(err: Error): boolean {
 
 const API_PATH = /^\/api(\/|\?|$)/;
 
-export const BUSY_MESSAGE = 'The service is busy, please try again in a moment';
+const BUSY_MESSAGE = 'The service is busy, please try again in a moment';
 
 function lockedOut(err: { code?: string }): boolean {
   return typeof err.code === 'string' && (err.code === 'SQLITE_BUSY' || err.code.startsWith('SQLITE_BUSY_'));
@@ -184,15 +186,11 @@ export async function buildMediaApp(options: {
 
 export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; db: Db; seeded: boolean }> {
   const settings = options.settings;
-  const { db, seeded } = openDb(
-    options.dbFile,
-    areas.map((a) => a.db),
-    {
-      publicUrl: settings.publicUrl,
-      demoPasswords: options.demoPasswords ?? DEFAULT_DEMO_PASSWORDS,
-      demoAccounts: options.demoAccounts ?? true,
-    },
-  );
+  const { db, seeded } = openDb(options.dbFile, {
+    publicUrl: settings.publicUrl,
+    demoPasswords: options.demoPasswords ?? DEFAULT_DEMO_PASSWORDS,
+    demoAccounts: options.demoAccounts ?? true,
+  });
 
   const app = Fastify({
     logger: options.logLevel
@@ -210,6 +208,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
       void reply.code(400).type('application/json; charset=utf-8').send({ status: false, message: 'Bad request' });
     },
   });
+  app.setValidatorCompiler(validatorCompiler);
   app.addHook('onClose', async () => db.close());
   hashPool().warm();
 
@@ -246,6 +245,10 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     commonHeaders(app);
 
     app.setErrorHandler((err: FastifyError, req, reply) => {
+      if (err instanceof SchemaFailure) {
+        const { code, message } = refusalFor(req, err);
+        return reply.code(code).type('application/json; charset=utf-8').send({ status: false, message });
+      }
       if (lockedOut(err)) {
         // Another process holds the write lock; waiting longer would stall every request.
         return reply
@@ -268,7 +271,8 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
     if (settings.devRoutes) app.addHook('onRequest', devGuard(settings.publicUrl));
     const ctx = { db, settings, attempts: new AttemptCounter() };
-    for (const area of areas) await area.register(app, ctx);
+    const api = app.withTypeProvider<TypeBoxProvider>();
+    for (const area of areas) await area(api, ctx);
     await registerStatic(app, settings, options.mediaDir);
   } catch (err) {
     db.close();

@@ -1,15 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  hashPassword,
-  newToken,
-  parsePasswordHash,
-  signIn,
-  findUserByEmail,
-  subscriptionStatus,
-  userFromToken,
-  verifyPassword,
-} from '../src/routes/auth.js';
+import { hashPassword, parsePasswordHash, verifyPassword } from '../src/lib/passwords.js';
+import { newToken, signIn, userFromToken } from '../src/lib/sessions.js';
+import { findUserByEmail } from '../src/lib/users.js';
+import { subscriptionStatus } from '../src/lib/account-answers.js';
 import { EXPIRED, postForm, signInAs, testApp, VIEWER } from './helpers.js';
 
 test('password hashes carry scrypt N=2^17, r=8, p=1 and a fresh salt, and verify only the right password', async () => {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { SESSION_IDLE_MS } from '../src/routes/auth.js';
+import { SESSION_IDLE_MS } from '../src/lib/sessions.js';
 import { hashPool } from '../src/security/hash-pool.js';
 import { COMMON_PASSWORD } from '../src/security/common-passwords.js';
 import { EXPIRED, NEWCOMER, postForm, PUBLIC_URL, signInAs, testApp, VIEWER } from './helpers.js';

@@ -2,7 +2,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, DEFAULT_DEMO_PASSWORDS, type BuildOptions } from '../src/app.js';
 import type { Db } from '../src/db/index.js';
-import type { ServiceSettings } from '../src/routes/area.js';
+import type { ServiceSettings } from '../src/settings.js';
 
 export const VIEWER = { email: 'viewer@orvane.test', password: DEFAULT_DEMO_PASSWORDS.viewer };
 export const EXPIRED = { email: 'expired@orvane.test', password: DEFAULT_DEMO_PASSWORDS.expired };

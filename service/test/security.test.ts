@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { parsePasswordHash } from '../src/routes/auth.js';
+import { parsePasswordHash } from '../src/lib/passwords.js';
 import { EXPIRED, NEWCOMER, postForm, signInAs, testApp, VIEWER } from './helpers.js';
 
 // Checks across areas: what an attacker can send, what the database keeps, when a token dies.

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { userFromToken } from '../src/routes/auth.js';
+import { userFromToken } from '../src/lib/sessions.js';
 import { EXPIRED, postForm, testApp, VIEWER } from './helpers.js';
 
 const TEXT_KEYS = [

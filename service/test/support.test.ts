@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { inspect } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { userFromToken } from '../src/routes/auth.js';
+import { userFromToken } from '../src/lib/sessions.js';
 import { EXPIRED, NEWCOMER, postForm, signInAs, testApp, VIEWER } from './helpers.js';
 
 type Mail = { id: number; recipient: string; subject: string; body: string };

@@ -8,12 +8,5 @@ export type AdKind = 'banner' | 'interstitial' | 'rewarded';
  * native slots share the banner mode.
  */
 export function adAllowed(kind: AdKind): boolean {
-  if (isAdFree()) return false;
-  const mode =
-    kind === 'banner'
-      ? AdValues.bannerAdMode
-      : kind === 'interstitial'
-        ? AdValues.interstitialAdMode
-        : AdValues.rewardedAdMode;
-  return mode.toLowerCase() !== 'off';
+  return !isAdFree() && AdValues[`${kind}AdMode`].toLowerCase() !== 'off';
 }

@@ -44,8 +44,8 @@ function once(fn: (() => void) | undefined): () => void {
 }
 
 /**
- * The one way screens obtain ads. It checks that ads are ready and picks the network
- * the service's settings name, compared exactly ("goggle", not "Goggle").
+ * How an ad is had, behind the entry's slots and requests. It checks that ads are ready and
+ * picks the network the service's settings name, compared exactly ("goggle", not "Goggle").
  */
 export class Ads implements AdsDispatcher {
   constructor(
@@ -176,7 +176,7 @@ export class Ads implements AdsDispatcher {
 
 registerAdsFactory(() => new Ads());
 
-/** `SystemSettings.All_ads`, typed. */
+/** `SystemSettings.All_ads`, typed; made by the time this module has loaded. */
 export function allAds(): Ads {
   return SystemSettings.All_ads as Ads;
 }

@@ -13,7 +13,7 @@ export const CurrentUser = {
   transactions: [] as unknown[],
 };
 
-// Filled lazily by the ad dispatcher module to avoid an import cycle.
+// Filled by the ads layer when its chunk loads: core may not import it.
 export interface AdsDispatcher {
   showInterstitialAds(onAdDismissed?: () => void): void;
   showRewardedAds(): void;
@@ -34,30 +34,18 @@ const launchSettings = {
   app_version: '1.0.0',
 };
 
-export const SystemSettings = { ...launchSettings } as typeof launchSettings & { readonly All_ads: AdsDispatcher };
+/** `All_ads` is undefined until the ads layer's chunk has loaded; then made once, on first use. */
+export const SystemSettings = { ...launchSettings } as typeof launchSettings & {
+  readonly All_ads: AdsDispatcher | undefined;
+};
 
 // Not enumerable, so printing or copying the settings does not create the dispatcher.
 Object.defineProperty(SystemSettings, 'All_ads', {
   enumerable: false,
-  get(): AdsDispatcher {
-    if (!allAds) {
-      // Before the ads module has loaded, a screen gets no ad rather than a crash.
-      if (!allAdsFactory) return noAds;
-      allAds = allAdsFactory();
-    }
-    return allAds;
-  },
+  get: (): AdsDispatcher | undefined => (allAds ??= allAdsFactory?.()),
 });
 
-/** Shows nothing; the caller goes on at once. */
-const noAds: AdsDispatcher = {
-  showInterstitialAds: (onAdDismissed) => onAdDismissed?.(),
-  showRewardedAds: () => {},
-  showAdsBannerAd: () => null,
-  showBigNativeAd: () => null,
-};
-
-/** The ads module registers how the single dispatcher is made; screens then redraw their slots. */
+/** The ads layer registers how the single dispatcher is made; its slots then redraw. */
 export function registerAdsFactory(factory: () => AdsDispatcher): void {
   allAdsFactory = factory;
   notifySessionChanged();

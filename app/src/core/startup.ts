@@ -85,9 +85,9 @@ function subscribeToTopic(): void {
   );
 }
 
-// The ad SDKs, and the dispatcher behind SystemSettings.All_ads, are loaded when first
-// started, so they stay out of the start-up bundle. The dispatcher lives above core, so
-// main() hands its loader over (setAdLayer).
+// The ad SDKs, and the dispatcher behind SystemSettings.All_ads, are chunks of their own
+// that load when the ad networks start, out of the start-up bundle. The dispatcher lives
+// above core, which may not import it: main() hands its loader over (setAdLayer).
 let loadAdLayer: () => Promise<unknown> = () => Promise.resolve();
 
 /** How start-up loads the ad dispatcher before it starts the ad networks. */

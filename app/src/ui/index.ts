@@ -12,3 +12,7 @@ export * from './ProgressOverlay';
 export * from './OfflineIndicator';
 export { Overlay } from './overlay';
 export { ListEntry } from './ListEntry';
+export { PageBar } from './PageBar';
+export { ClearBack, ToolbarBack } from './page-bar-ionic';
+export { MenuRow } from './MenuRow';
+export { useResultDialog } from './ResultDialog';

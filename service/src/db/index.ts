@@ -1,38 +1,15 @@
 import Database from 'better-sqlite3';
+import { migrate } from './migrations.js';
+import { SCHEMA } from './schema.js';
+import { seed, type SeedContext } from './seed/index.js';
 
 export type Db = Database.Database;
 
-// Each area of the service adds its tables and demo rows through a module here,
-// so areas do not edit one shared schema file.
-export interface DbModule {
-  name: string;
-  /** Idempotent DDL (CREATE TABLE IF NOT EXISTS …). */
-  schema: string;
-  /** Demo content, run once when the database is first created. */
-  seed?: (db: Db, ctx: SeedContext) => void;
-  /** Brings a database made by an older version up to the schema, after `schema` ran. */
-  migrate?: (db: Db) => void;
-}
-
-export interface DemoPasswords {
-  viewer: string;
-  expired: string;
-}
-
-export interface SeedContext {
-  /** Public root of the service, ending in "/" (for media and player links). */
-  publicUrl: string;
-  /** Passwords of the two seeded demo accounts (settings, not constants). */
-  demoPasswords: DemoPasswords;
-  /** False leaves the demo accounts out (a production database). */
-  demoAccounts?: boolean;
-}
-
 /** How long a statement waits for another process's write lock before answering 503. */
-export const BUSY_TIMEOUT_MS = 200;
+const BUSY_TIMEOUT_MS = 200;
 
 /** A database the service cannot run on; the message is one line for the start-up error. */
-export class DatabaseUnusableError extends Error {}
+class DatabaseUnusableError extends Error {}
 
 function checkUsable(db: Db, file: string): void {
   let result: unknown;
@@ -55,7 +32,8 @@ function checkUsable(db: Db, file: string): void {
   }
 }
 
-export function openDb(file: string, modules: DbModule[], ctx: SeedContext): { db: Db; seeded: boolean } {
+/** Opens (or creates) the database, brings its tables up to date and, the first time, seeds it. */
+export function openDb(file: string, ctx: SeedContext): { db: Db; seeded: boolean } {
   let db: Db;
   try {
     db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
@@ -72,13 +50,13 @@ export function openDb(file: string, modules: DbModule[], ctx: SeedContext): { d
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     checkUsable(db, file);
-    for (const m of modules) if (m.schema.trim()) db.exec(m.schema);
-    for (const m of modules) m.migrate?.(db);
+    for (const ddl of SCHEMA) db.exec(ddl);
+    migrate(db);
     const done = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
     let seeded = false;
     if (!done) {
       db.transaction(() => {
-        for (const m of modules) m.seed?.(db, ctx);
+        seed(db, ctx);
         db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
       })();
       seeded = true;
@@ -89,6 +67,3 @@ export function openDb(file: string, modules: DbModule[], ctx: SeedContext): { d
     throw err;
   }
 }
-
-/** ISO time as SQLite text; the same form every table uses for created_at. */
-export const NOW_SQL = "(strftime('%Y-%m-%dT%H:%M:%fZ','now'))";

@@ -1,19 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db, DbModule } from '../db/index.js';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { Db } from '../db/index.js';
 import type { AttemptCounter } from '../security/limits.js';
-
-export interface ServiceSettings {
-  /** Public root, ending in "/". */
-  publicUrl: string;
-  /** Root of the demo media ("/media/…" links), ending in "/"; the public root when not given. */
-  mediaUrl?: string;
-  /** Development routes (/dev/…) are mounted unless this is false. */
-  devRoutes: boolean;
-  /** Folder of the built app to serve at "/", when present. */
-  appDist?: string;
-  /** Requests a window before rate limits answer 429; tests lower it. */
-  rateLimitMax?: number;
-}
+import type { TypeBoxProvider } from '../lib/schema.js';
+import type { ServiceSettings } from '../settings.js';
 
 export interface AreaContext {
   db: Db;
@@ -22,8 +17,14 @@ export interface AreaContext {
   attempts: AttemptCounter;
 }
 
-/** One area of the service: its tables and demo rows, and its routes under /api/ (or elsewhere). */
-export interface Area {
-  db: DbModule;
-  register: (app: FastifyInstance, ctx: AreaContext) => void | Promise<void>;
-}
+/** The service's Fastify instance, its requests typed by the routes' TypeBox schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxProvider
+>;
+
+/** The routes of one URL area of the service, under /api/ (or /dev/, /player…). */
+export type Area = (app: Api, ctx: AreaContext) => void | Promise<void>;

@@ -1,57 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/index.js';
-import type { Area, AreaContext } from './area.js';
-import { bodyText, formatDate, userFromRequest } from './auth.js';
-import { seedArticles, seedComments } from './blog-seed.js';
-import { publicLink, withRoots, type LinkRoots } from './links.js';
-
-const schema = `
-CREATE TABLE IF NOT EXISTS blog_posts (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  image TEXT NOT NULL,
-  poster_name TEXT NOT NULL,
-  content_html TEXT NOT NULL,
-  total_view INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS blog_comments (
-  id INTEGER PRIMARY KEY,
-  post_id INTEGER NOT NULL REFERENCES blog_posts(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  comment TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS blog_comments_post ON blog_comments(post_id, created_at);
-`;
+import type { FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Api, Area, AreaContext } from './area.js';
+import { formatDate } from '../lib/dates.js';
+import { userFromToken } from '../lib/sessions.js';
+import { field } from '../lib/request.js';
+import { FormBody, Loose, refusal, TokenQuery } from '../lib/schema.js';
+import { publicLink, withRoots, type LinkRoots } from '../lib/links.js';
 
 const POPULAR_COUNT = 5;
 const RECENT_COUNT = 20;
 export const COMMENT_MAX = 1000;
-
-function hoursBefore(now: number, hours: number): string {
-  return new Date(now - hours * 3_600_000).toISOString();
-}
-
-function seed(db: Db): void {
-  const now = Date.now();
-  const addPost = db.prepare(
-    'INSERT INTO blog_posts (title, image, poster_name, content_html, total_view, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const ids = seedArticles.map(
-    (a) =>
-      addPost.run(a.title, a.image, a.poster_name, a.content_html, a.total_view, hoursBefore(now, a.hours_ago))
-        .lastInsertRowid,
-  );
-  const userId = db.prepare('SELECT id FROM users WHERE email = ?');
-  const addComment = db.prepare(
-    'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
-  );
-  for (const c of seedComments) {
-    const user = userId.get(c.email) as { id: number } | undefined;
-    if (user) addComment.run(ids[c.article], user.id, c.text, hoursBefore(now, c.hours_ago));
-  }
-}
 
 /** The age of an item as the app shows it: "5 minutes ago" up to a month, then the date. */
 export function agoText(iso: string, now = Date.now()): string {
@@ -94,13 +52,15 @@ function articlePayload(row: PostRow, base: LinkRoots, now: number) {
   };
 }
 
-/** A path id: decimal digits only, within SQLite's integer range. */
-function pathId(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
-  return Number(value);
-}
+/** An article id: decimal digits only, within SQLite's integer range. */
+const ArticleId = Type.String({ pattern: '^\\d{1,15}$' });
+const ArticleParams = Type.Object({ id: ArticleId });
+const NOT_FOUND = 'Article not found';
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+// A post_id that is no article id counts as none: the answer is "not found", after the sign-in check.
+const CommentBody = FormBody({ post_id: Loose(ArticleId), comment: Loose(Type.String()) });
+
+function register(app: Api, { db, settings }: AreaContext): void {
   const base = settings;
   const popular = db.prepare(
     `SELECT * FROM blog_posts ORDER BY total_view DESC, created_at DESC LIMIT ${POPULAR_COUNT}`,
@@ -116,7 +76,8 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   const addComment = db.prepare(
     'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
   );
-  const notFound = { status: false, message: 'Article not found' };
+  const notFound = { status: false, message: NOT_FOUND };
+  const byId = { schema: { params: ArticleParams }, config: { invalid: refusal(404, NOT_FOUND) } };
 
   app.get('/api/blog/home', async () => {
     const now = Date.now();
@@ -124,16 +85,15 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
     return { status: true, popular: map(popular.all()), recent: map(recent.all()) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/blog/view/:id', async (req, reply) => {
-    const id = pathId(req.params.id);
-    const row = id === null ? undefined : (countView.get(id) as { total_view: number } | undefined);
+  app.get('/api/blog/view/:id', byId, async (req, reply) => {
+    const row = countView.get(Number(req.params.id)) as { total_view: number } | undefined;
     if (!row) return reply.code(404).send(notFound);
     return { status: true, total_view: row.total_view };
   });
 
-  app.get<{ Params: { id: string } }>('/api/load_comments/:id', async (req, reply) => {
-    const id = pathId(req.params.id);
-    if (id === null || !postExists.get(id)) return reply.code(404).send(notFound);
+  app.get('/api/load_comments/:id', byId, async (req, reply) => {
+    const id = Number(req.params.id);
+    if (!postExists.get(id)) return reply.code(404).send(notFound);
     const now = Date.now();
     type Row = {
       id: number;
@@ -157,22 +117,22 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   app.post(
     '/api/post_comments',
     {
+      schema: { querystring: TokenQuery, body: CommentBody },
       config: {
         rateLimit: {
           max: settings.rateLimitMax ?? 10,
           timeWindow: 60_000,
-          keyGenerator: (req: FastifyRequest) =>
-            `${req.ip}|${String((req.query as Record<string, unknown>)?.token ?? '')}`,
+          keyGenerator: (req: FastifyRequest) => `${req.ip}|${String(field(req.query, 'token') ?? '')}`,
         },
       },
     },
     async (req, reply) => {
-      const user = userFromRequest(db, req);
+      const user = userFromToken(db, req.query.token);
       if (!user) return reply.code(401).send({ status: false, message: 'Please sign in to comment' });
-      const id = pathId(bodyText(req.body, 'post_id'));
+      const id = req.body.post_id === undefined ? null : Number(req.body.post_id);
       if (id === null || !postExists.get(id)) return reply.code(404).send(notFound);
       // Kept exactly as typed; the app shows it as text, never as markup.
-      const comment = bodyText(req.body, 'comment');
+      const comment = req.body.comment ?? '';
       if (comment.length === 0) return reply.code(400).send({ status: false, message: 'Please type a comment' });
       if (comment.length > COMMENT_MAX) {
         return reply
@@ -185,7 +145,4 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   );
 }
 
-export const blogArea: Area = {
-  db: { name: 'blog', schema, seed },
-  register,
-};
+export const blogRoutes: Area = register;

@@ -1,16 +1,18 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
-import type { Area, AreaContext } from './area.js';
-import { SETTING_KEY, writeSettings } from './settings.js';
-import { hashPassword } from './auth.js';
+import { Type } from '@sinclair/typebox';
+import type { Api, Area, AreaContext } from './area.js';
+import { SETTING_KEY, writeSettings } from '../lib/app-settings.js';
+import { hashPassword } from '../lib/passwords.js';
+import { FormBody, Loose, OrNoBody, refusal, type Invalid } from '../lib/schema.js';
 
-// Development stand-in for the push-messaging service: the app's `local` push
+// Development routes: the outbox of mails, settings, fresh accounts, and a stand-in for
+// the push-messaging service: the app's `local` push
 // implementation listens on an event stream per topic, and /dev/push sends to it
 // in the shape a push platform delivers (notification part with an Android part,
 // or data only).
 
-export interface PushMessage {
+interface PushMessage {
   messageId: string;
   notification: { title: string; body: string; android?: Record<string, never> } | null;
   data: Record<string, string>;
@@ -49,25 +51,47 @@ class PushHub {
   }
 }
 
-function stringMap(v: unknown): Record<string, string> | null {
-  if (v === undefined || v === null) return {};
-  if (typeof v !== 'object' || Array.isArray(v)) return null;
+/** Push data maps carry texts only. */
+function stringMap(v: Record<string, unknown> | null | undefined): Record<string, string> {
   const out: Record<string, string> = {};
-  // Push data maps carry texts only.
-  for (const [k, x] of Object.entries(v)) out[k] = typeof x === 'string' ? x : JSON.stringify(x);
+  for (const [k, x] of Object.entries(v ?? {})) out[k] = typeof x === 'string' ? x : JSON.stringify(x);
   return out;
 }
 
-function register(app: FastifyInstance, ctx: AreaContext): void {
+// A field of another type counts as not sent (the default topic, no title); data must be a map.
+const PushBody = OrNoBody(
+  Type.Object({
+    topic: Loose(Type.String()),
+    title: Loose(Type.String()),
+    body: Loose(Type.String()),
+    data: Type.Optional(Type.Union([Type.Null(), Type.Record(Type.String(), Type.Unknown())])),
+    dataOnly: Loose(Type.Boolean()),
+    android: Loose(Type.Boolean()),
+  }),
+);
+const JSON_OBJECT = 'JSON object expected';
+const MALFORMED_PUSH = 'topic or data is malformed';
+
+const SettingsBody = Type.Record(Type.String({ pattern: SETTING_KEY.source }), Type.Unknown(), {
+  additionalProperties: false,
+});
+
+function register(app: Api, ctx: AreaContext): void {
   const { db, settings } = ctx;
   if (settings.devRoutes === false) return;
   registerAccounts(app, ctx);
+  app.get('/dev/outbox', async () =>
+    db.prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 50').all(),
+  );
   const hub = new PushHub();
   app.addHook('preClose', async () => hub.closeAll());
 
-  app.get<{ Querystring: { topic?: string } }>('/dev/push/stream', (req, reply) => {
-    const topic = req.query.topic ?? '';
-    if (!TOPIC.test(topic)) return reply.code(400).send({ status: false, message: 'topic is required' });
+  const streamRoute = {
+    schema: { querystring: Type.Object({ topic: Type.String({ pattern: TOPIC.source }) }) },
+    config: { invalid: refusal(400, 'topic is required') },
+  };
+  app.get('/dev/push/stream', streamRoute, (req, reply) => {
+    const { topic } = req.query;
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -87,18 +111,16 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
     res.on('close', done);
   });
 
-  app.post('/dev/push', async (req, reply) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof b !== 'object' || Array.isArray(b))
-      return reply.code(400).send({ status: false, message: 'JSON object expected' });
-    const topic = typeof b.topic === 'string' ? b.topic : 'halvikpushtopic';
-    const data = stringMap(b.data);
-    if (!TOPIC.test(topic) || !data)
-      return reply.code(400).send({ status: false, message: 'topic or data is malformed' });
-    const title = typeof b.title === 'string' ? b.title : '';
-    const body = typeof b.body === 'string' ? b.body : '';
-    const dataOnly = b.dataOnly === true;
-    const android = b.android !== false;
+  const pushRoute = {
+    schema: { body: PushBody },
+    config: {
+      invalid: ((_req, failure) => refusal(400, failure.path ? MALFORMED_PUSH : JSON_OBJECT)) satisfies Invalid,
+    },
+  };
+  app.post('/dev/push', pushRoute, async (req, reply) => {
+    const { topic = 'halvikpushtopic', title = '', body = '', dataOnly = false, android = true } = req.body;
+    if (!TOPIC.test(topic)) return reply.code(400).send({ status: false, message: MALFORMED_PUSH });
+    const data = stringMap(req.body.data);
     const msg: PushMessage = {
       messageId: randomUUID(),
       notification: dataOnly ? null : android ? { title, body, android: {} } : { title, body },
@@ -108,23 +130,23 @@ function register(app: FastifyInstance, ctx: AreaContext): void {
   });
 
   // Lets a demo or a test change what the settings request answers (null removes a key).
-  app.post('/dev/settings', async (req, reply) => {
-    const b = req.body;
-    if (!b || typeof b !== 'object' || Array.isArray(b))
-      return reply.code(400).send({ status: false, message: 'JSON object expected' });
-    const entries = Object.entries(b as Record<string, unknown>);
-    if (entries.some(([k]) => !SETTING_KEY.test(k)))
-      return reply.code(400).send({ status: false, message: 'bad setting name' });
-    writeSettings(db, Object.fromEntries(entries));
+  const settingsRoute = {
+    schema: { body: SettingsBody },
+    config: {
+      invalid: ((_req, failure) => refusal(400, failure.path ? 'bad setting name' : JSON_OBJECT)) satisfies Invalid,
+    },
+  };
+  app.post('/dev/settings', settingsRoute, async (req) => {
+    writeSettings(db, req.body);
     return { status: true };
   });
 }
 
 // A fresh account per call, so a journey that signs in elsewhere, resets or deletes
 // never disturbs the demo accounts other journeys use.
-function registerAccounts(app: FastifyInstance, ctx: AreaContext): void {
-  app.post('/dev/accounts', async (req) => {
-    const b = (req.body && typeof req.body === 'object' ? req.body : {}) as { subscribed?: unknown };
+function registerAccounts(app: Api, ctx: AreaContext): void {
+  app.post('/dev/accounts', { schema: { body: FormBody({ subscribed: Loose(Type.Boolean()) }) } }, async (req) => {
+    const b = req.body;
     const id = randomBytes(6).toString('hex');
     const email = `e2e-${id}@orvane.test`;
     const password = `pw-${randomBytes(9).toString('base64url')}`;
@@ -139,7 +161,4 @@ function registerAccounts(app: FastifyInstance, ctx: AreaContext): void {
   });
 }
 
-export const devArea: Area = {
-  db: { name: 'dev', schema: '' },
-  register,
-};
+export const devRoutes: Area = register;

@@ -1,55 +1,8 @@
-import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/index.js';
-import type { Area, AreaContext } from './area.js';
-import { bodyText, subscriptionStatus, userFromRequest } from './auth.js';
-import { publicLink } from './links.js';
+import type { Api, Area, AreaContext } from './area.js';
+import { publicLink } from '../lib/links.js';
 
-// The home page: the subscription status check, the schedule list, the popup, the
-// banners and the categories. Categories and programmes belong to the catalogue area;
+// The home page: the schedule list, the popup, the banners and the categories. Categories and programmes belong to the catalogue area;
 // this area only reads them.
-
-const schema = `
-CREATE TABLE IF NOT EXISTS banners (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL DEFAULT '',
-  image TEXT NOT NULL DEFAULT '',
-  link TEXT,
-  status TEXT NOT NULL DEFAULT 'active',
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS popups (
-  id INTEGER PRIMARY KEY,
-  title TEXT,
-  popup_image TEXT,
-  link TEXT,
-  active INTEGER NOT NULL DEFAULT 1
-);
-`;
-
-// Images are stored root-relative and made absolute when answered, like the catalogue's.
-const demoBanners: Array<{ title: string; image: string; link: string | null; status: string }> = [
-  {
-    title: 'Match Day Live',
-    image: '/media/home/banner-1.jpg',
-    link: 'https://orvane.example/match-day',
-    status: 'active',
-  },
-  { title: 'Cinema Nights', image: '/media/home/banner-2.jpg', link: null, status: 'Active' },
-  { title: 'Fight Night', image: '/media/home/banner-3.jpg', link: '   ', status: 'active' },
-  // Off the air until the season starts: listed, not shown.
-  { title: 'Kids Corner', image: '/media/home/banner-4.jpg', link: 'https://orvane.example/kids', status: 'inactive' },
-];
-
-function seed(db: Db): void {
-  const add = db.prepare('INSERT INTO banners (title, image, link, status, sort) VALUES (?, ?, ?, ?, ?)');
-  demoBanners.forEach((b, i) => add.run(b.title, b.image, b.link, b.status, i));
-  db.prepare('INSERT INTO popups (title, popup_image, link, active) VALUES (?, ?, ?, 1)').run(
-    'Go Yearly',
-    '/media/home/popup.jpg',
-    null,
-  );
-}
 
 interface BannerRow {
   id: number;
@@ -87,29 +40,8 @@ interface ScheduleRow {
   category: string;
 }
 
-/** Equal texts, compared in constant time so the answer does not leak how much of a key matched. */
-function sameKey(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
-}
-
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+function register(app: Api, { db, settings }: AreaContext): void {
   const base = settings;
-
-  // The device key of the latest sign-in is the account's; an older device still sending
-  // its own key learns that the account is now in use elsewhere.
-  app.post('/api/user/status', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const code = typeof query.code === 'string' ? query.code : bodyText(request.body, 'code');
-    const hasToken = typeof query.token === 'string' && query.token !== '';
-    if (!hasToken) return { status: 'Sign in to see your subscription', substatus: false, code_status: true };
-    const user = userFromRequest(db, request, { superseded: true });
-    // A token the service no longer knows (account removed) asks for a new sign-in too.
-    if (!user) return { status: 'Please sign in again', substatus: false, code_status: false };
-    const sub = subscriptionStatus(user);
-    return { status: sub.message, substatus: sub.active, code_status: sameKey(code, user.device_key) };
-  });
 
   const schedule = db.prepare(
     `SELECT p.id, p.title, p.description, p.programme_image, p.link, p.link_type, p.duration,
@@ -167,7 +99,4 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   );
 }
 
-export const homeArea: Area = {
-  db: { name: 'home', schema, seed },
-  register,
-};
+export const homeRoutes: Area = register;

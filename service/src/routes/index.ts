@@ -1,25 +1,24 @@
 import type { Area } from './area.js';
-import { settingsArea } from './settings.js';
-import { authArea } from './auth.js';
-import { devArea } from './dev.js';
-import { playerArea } from './player.js';
-import { adsArea } from './ads.js';
-import { catalogueArea } from './catalogue.js';
-import { homeArea } from './home.js';
-import { blogArea } from './blog.js';
-import { walletArea } from './wallet.js';
-import { supportArea } from './support.js';
+import { accountRoutes } from './accounts.js';
+import { settingsRoutes } from './settings.js';
+import { catalogueRoutes } from './catalogue.js';
+import { homeRoutes } from './home.js';
+import { blogRoutes } from './blog.js';
+import { walletRoutes } from './wallet.js';
+import { supportRoutes } from './support.js';
+import { playerRoutes } from './player.js';
+import { devRoutes } from './dev.js';
+import { devAdsRoutes } from './dev-ads.js';
 
-// Order matters for schema: auth holds the accounts that other areas refer to.
 export const areas: Area[] = [
-  authArea,
-  settingsArea,
-  devArea,
-  playerArea,
-  adsArea,
-  catalogueArea,
-  homeArea,
-  blogArea,
-  walletArea,
-  supportArea,
+  accountRoutes,
+  settingsRoutes,
+  catalogueRoutes,
+  homeRoutes,
+  blogRoutes,
+  walletRoutes,
+  supportRoutes,
+  playerRoutes,
+  devRoutes,
+  devAdsRoutes,
 ];

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
-import type { Area } from './area.js';
+import type { Api, Area } from './area.js';
 
 // The player page the app's web player loads: /player.html?url=<stream address>.
 // It plays a direct or HLS address in a <video> and embeds any other in a frame.
@@ -13,7 +12,7 @@ const require = createRequire(import.meta.url);
 
 // Addresses are anyone's, so media, frames and segment requests may go to any
 // http(s) host; scripts come only from here.
-export const PLAYER_CSP = [
+const PLAYER_CSP = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'unsafe-inline'",
@@ -29,7 +28,7 @@ export const PLAYER_CSP = [
   "frame-ancestors 'self' https://localhost capacitor://localhost",
 ].join('; ');
 
-function register(app: FastifyInstance): void {
+function register(app: Api): void {
   const html = readFileSync(path.join(WEB, 'player.html'));
   const script = readFileSync(path.join(WEB, 'player.js'));
   const hls = readFileSync(require.resolve('hls.js/dist/hls.min.js'));
@@ -49,7 +48,4 @@ function register(app: FastifyInstance): void {
   );
 }
 
-export const playerArea: Area = {
-  db: { name: 'player', schema: '' },
-  register,
-};
+export const playerRoutes: Area = register;

@@ -47,7 +47,7 @@ export interface PoolLimits {
 
 const SCRYPT_MEMORY = 256 * 1024 * 1024;
 
-export function machineLimits(): PoolLimits {
+function machineLimits(): PoolLimits {
   const byCpu = Math.floor(availableParallelism() / 2);
   const byMemory = Math.floor((totalmem() * 0.25) / SCRYPT_MEMORY);
   const threads = Math.max(1, Math.min(4, byCpu, byMemory));

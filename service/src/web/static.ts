@@ -3,10 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { ServiceSettings } from '../routes/area.js';
+import type { ServiceSettings } from '../settings.js';
 
 export const SERVICE_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const MEDIA_DIR = path.join(SERVICE_ROOT, 'media');
+const MEDIA_DIR = path.join(SERVICE_ROOT, 'media');
 export const DEFAULT_APP_DIST = path.resolve(SERVICE_ROOT, '../app/dist');
 
 // Paths that belong to the service itself; a miss there is a real 404, never the app.
@@ -46,7 +46,7 @@ export async function registerMedia(app: FastifyInstance, mediaDir = MEDIA_DIR):
  * The header form of the policy the build put in index.html, plus what only a header can
  * say: no other site may frame the app.
  */
-export function appPolicy(indexHtml: string): string {
+function appPolicy(indexHtml: string): string {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml)?.[1];
   const own = meta ? meta.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&').trim() : '';
   return own ? `${own.replace(/;\s*$/, '')}; frame-ancestors 'self'` : "frame-ancestors 'self'";

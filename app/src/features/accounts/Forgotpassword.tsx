@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { showError } from '../../core/toast';
-import { replaceScreen } from '../../navigation/nav';
-import { MyTextField, ProgressOverlay, TitleText, useTextController } from '../../ui';
-import { SupportAppBar } from '../support/SupportAppBar';
+import { goBack, replaceScreen } from '../../navigation/nav';
+import { MyTextField, PageBar, ProgressOverlay, TitleText, ToolbarBack, useTextController } from '../../ui';
 import { usePageShown } from '../../navigation/still-shown';
 import { requestResetCode } from './password-reset';
-import '../support/support.css';
-import { FreshPage } from '../support/FreshPage';
+import '../../ui/form-page.css';
+import { FreshPage } from '../../navigation/FreshPage';
 
 function ForgotpasswordForm() {
   const email = useTextController();
@@ -39,7 +38,7 @@ function ForgotpasswordForm() {
 
   return (
     <>
-      <SupportAppBar title="Forgot Password" />
+      <PageBar title="Forgot Password" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <div className="forgot-body">
           <label htmlFor="forgot-email" className="forgot-label">

@@ -11,18 +11,17 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { adAllowed } from '../../ads';
+import { AdSlot } from '../../ads';
 import { get, post } from '../../core/api-client';
 import { isJsonObject, valueAt } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { CurrentUser, notifySessionChanged, SystemSettings, useSession } from '../../core/session';
+import { CurrentUser, notifySessionChanged, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { usePageVisibility } from '../../navigation/page-visibility';
-import { BaseAlertDialog, TitleText } from '../../ui';
-import { readStatusAnswer } from '../wallet/answers';
-import { MenuRow } from '../wallet/MenuRow';
-import { SubscriptionStatus } from '../wallet/SubscriptionStatus';
+import { BaseAlertDialog, MenuRow, TitleText } from '../../ui';
+import { readStatusAnswer } from './status-answer';
+import { SubscriptionStatus } from './SubscriptionStatus';
 import { PasswordBottomSheet } from './PasswordBottomSheet';
 import { signOutToWelcome } from './sign-out';
 import './account.css';
@@ -127,7 +126,7 @@ export default function Myaccount() {
             </span>
           </div>
           <SubscriptionStatus text={CurrentUser.expiryMessage} />
-          {adAllowed('banner') ? SystemSettings.All_ads.showBigNativeAd() : null}
+          <AdSlot kind="native" />
           <div className="orvane-gap-20" />
           <TitleText text="Menus" size={18} />
           <nav className="account-menu" aria-label="Menus">

@@ -1,22 +1,24 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { adAllowed, allAds } from '../../ads';
+import { AdSlot } from '../../ads';
 import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
-import { showNewMainPage } from '../shell/main-page';
+import { showNewMainPage } from '../../navigation/main-page';
 import { platform } from '../../platform';
 import {
   MyPasswordField,
   MyTextButton,
   MyTextField,
   MyTextFieldPopUpSelectValue,
+  PageBar,
   ProgressOverlay,
+  ToolbarBack,
   useTextController,
 } from '../../ui';
-import { SupportAppBar } from '../support/SupportAppBar';
+import { goBack } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { firstMissing, register } from './registration';
-import { FreshPage } from '../support/FreshPage';
+import { FreshPage } from '../../navigation/FreshPage';
 import './account.css';
 
 function RegisterForm() {
@@ -70,7 +72,7 @@ function RegisterForm() {
 
   return (
     <>
-      <SupportAppBar />
+      <PageBar onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <div className="register-body">
           <h1 className="register-title orvane-text-headline">Register</h1>
@@ -109,7 +111,7 @@ function RegisterForm() {
             buttonColor="var(--orvane-button-dark-alt)"
             textColor="var(--orvane-text)"
           />
-          {adAllowed('banner') && <div className="register-banner">{allAds().showAdsBannerAd()}</div>}
+          <AdSlot kind="banner" className="register-banner" />
         </div>
       </IonContent>
       <ProgressOverlay show={isLoading} />

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { adAllowed, allAds } from '../../ads';
+import { IonContent, IonPage } from '@ionic/react';
+import { AdSlot } from '../../ads';
 import { debugLog } from '../../core/log';
 import { showError, showSuccess } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
-import { showNewMainPage } from '../shell/main-page';
+import { showNewMainPage } from '../../navigation/main-page';
 import { platform } from '../../platform';
-import { MyPasswordField, MyTextButton, MyTextField, ProgressOverlay, useTextController } from '../../ui';
+import { MyPasswordField, MyTextButton, MyTextField, PageBar, ProgressOverlay, useTextController } from '../../ui';
 import { login } from './login';
 import './SignInPage.css';
 
@@ -59,13 +59,7 @@ export default function SignInPage() {
 
   return (
     <IonPage className="orvane-signin" ref={shown.ref}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="orvane-signin-bar">
-          <button type="button" slot="start" className="orvane-back" aria-label="Back" onClick={goBack}>
-            <img src="/assets/images/back_arrow.svg" width={24} height={24} alt="" />
-          </button>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar onBack={goBack} barClass="orvane-signin-bar" backClass="orvane-back" arrow="picture" />
       <IonContent className="orvane-signin-content">
         <form
           className="orvane-signin-form"
@@ -90,7 +84,7 @@ export default function SignInPage() {
           <button type="button" className="orvane-link orvane-forgot" onClick={() => pushNewScreen('/forgot-password')}>
             Forgot Password
           </button>
-          {adAllowed('banner') ? <div className="orvane-signin-banner">{allAds().showAdsBannerAd()}</div> : null}
+          <AdSlot kind="banner" className="orvane-signin-banner" />
         </form>
         <ProgressOverlay show={isLoading} />
       </IonContent>

@@ -3,13 +3,11 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { showError } from '../../core/toast';
 import { goBack, replaceScreen, useRouteState } from '../../navigation/nav';
-import { MyTextField, useTextController, type TextController } from '../../ui';
-import { SupportAppBar } from '../support/SupportAppBar';
+import { MyTextField, PageBar, ToolbarBack, useResultDialog, useTextController, type TextController } from '../../ui';
 import { usePageShown } from '../../navigation/still-shown';
-import { useResultDialog } from '../support/ResultDialog';
 import { checkNewPassword, resetPasswordWithOtp } from './password-reset';
-import '../support/support.css';
-import { FreshPage } from '../support/FreshPage';
+import '../../ui/form-page.css';
+import { FreshPage } from '../../navigation/FreshPage';
 
 /** A field that hides what is typed, as the shared password field does, with its own hint. */
 function HiddenField({ hint, controller }: { hint: string; controller: TextController }) {
@@ -69,7 +67,7 @@ function VerifyOtpForm() {
   if (typeof email !== 'string') {
     return (
       <>
-        <SupportAppBar title="Verify OTP" />
+        <PageBar title="Verify OTP" onBack={goBack} back={ToolbarBack} arrow="picture" />
         <IonContent>
           <div className="info-center verify-missing">
             <div className="verify-missing-text">Ask for a reset code first; it is sent to your e-mail address.</div>
@@ -88,7 +86,7 @@ function VerifyOtpForm() {
 
   return (
     <>
-      <SupportAppBar title="Verify OTP" />
+      <PageBar title="Verify OTP" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <div className="verify-body">
           <div className="support-sunken verify-badge">

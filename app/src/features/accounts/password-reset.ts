@@ -3,7 +3,7 @@ import { apiUrl, direct } from '../../core/direct-http';
 import { asObject, parseDecimalInt, strictString, valueAt } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { showError, showSuccess } from '../../core/toast';
-import { answerMessage, errorText } from '../support/error-text';
+import { answerMessage, errorText } from '../../core/error-text';
 
 /**
  * Asks the service to mail a code to the address as typed. True when the code page

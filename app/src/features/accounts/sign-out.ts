@@ -1,7 +1,7 @@
 import { clearSignIn } from '../../core/preferences';
 import { CurrentUser, notifySessionChanged } from '../../core/session';
 import { replaceStack } from '../../navigation/nav';
-import { clearWatched } from '../playback/continue-watching';
+import { clearWatched } from '../playback';
 
 /** Signed out on this device: the stored sign-in goes and the history restarts at the welcome page. */
 export async function signOutToWelcome(): Promise<void> {

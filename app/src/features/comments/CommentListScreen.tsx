@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { eye, send, star, starOutline, thumbsDown, thumbsUp } from 'ionicons/icons';
-import { adAllowed, allAds } from '../../ads';
+import { AdSlot } from '../../ads';
 import { debugLog } from '../../core/log';
 import { CurrentUser, useSession } from '../../core/session';
 import { showMessageBar } from '../../core/toast';
@@ -9,7 +9,7 @@ import { pushNewScreen } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
-import { errorText } from '../support/error-text';
+import { errorText } from '../../core/error-text';
 import { Spinner } from '../../ui';
 import { ApiService } from './api-service';
 import { ExpandableText } from './ExpandableText';
@@ -183,7 +183,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
         </div>
       </div>
       <div className="orvane-gap-12" />
-      {adAllowed('banner') ? allAds().showBigNativeAd() : null}
+      <AdSlot kind="native" />
       <div className="orvane-gap-12" />
       <div className="orvane-choice-row">
         <button

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline, playCircle } from 'ionicons/icons';
 import { NetworkImage, TitleText, TitleTextElipses } from '../../ui';
-import { forgetWatched, programOf, useWatched, type WatchedEntry } from '../playback/continue-watching';
+import { forgetWatched, programOf, useWatched, type WatchedEntry } from '../playback';
 import { resumeWatching } from './resume-watching';
 import './continue-watching.css';
 

@@ -1,27 +1,15 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidLeave } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { arrowBack } from 'ionicons/icons';
-// The ads module loads after the settings; until then the dispatcher is the empty one.
-import { adAllowed } from '../../ads/ad-rule';
-import { SystemSettings } from '../../core/session';
-import type { JsonObject } from '../../core/json';
-import { debugLog } from '../../core/log';
-import { goBack, historyIndex, pushNewScreen, useRouteState } from '../../navigation/nav';
+import { goBack, useRouteState } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { usePageShown } from '../../navigation/still-shown';
-import type { Program, ProgramDetailResponse } from '../../records/catalogue';
-import { NetworkImage, ProgressOverlay, Skeleton, Spinner, TitleText, TitleTextElipsesAligncenter } from '../../ui';
-import { fetchProgramDetail, fetchProgramPage, linkId, postTheViews, PER_PAGE } from '../playback/programme-api';
-import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
-import { isHlsAddress, loadHls, warmStream } from '../playback/hls-engine';
-import { detailPlayerScreen } from '../playback/routes';
-import { ScreenType } from '../playback/screen-type';
-import { webPlayerArgs } from '../playback/web-link';
-import { forgetList, keepList, keptList } from './kept-lists';
-import { isWebType, resolveLink } from './program-dispatch';
+import type { Program } from '../../records/catalogue';
+import { NetworkImage, PageBar, ProgressOverlay, Skeleton, Spinner, TitleTextElipsesAligncenter } from '../../ui';
+import { WindowedGrid } from '../../ui/WindowedGrid';
+import { PER_PAGE, useProgramDispatch } from '../playback';
+import { useProgramPages } from './program-pages';
 import { SourceDialog } from './SourceDialog';
-import { rememberPlay } from '../playback/continue-watching';
 import './program-list.css';
 
 export interface ProgramListArgs {
@@ -34,8 +22,6 @@ const MARGIN = 10;
 const COLUMN_GAP = 10;
 const ROW_GAP = 12;
 const TILE_ASPECT = 0.9;
-/** Rows drawn above and below the visible ones. */
-const SPARE_ROWS = 3;
 const NEAR_END = 200;
 /** Two caption lines and the gap above them. */
 const CAPTION_PX = 40;
@@ -50,138 +36,30 @@ function useArgs(): ProgramListArgs | undefined {
   return Number.isSafeInteger(id) && id > 0 ? { id, name: q.get('name') ?? '' } : undefined;
 }
 
-/** Whether a source would play in the native player through hls.js. */
-function _playsThroughHls(program: Program, link: JsonObject | undefined): boolean {
-  if (!link) return false;
-  try {
-    const { address, type } = resolveLink(program, link);
-    return !isWebType(type) && type !== 'youtube' && isHlsAddress(address);
-  } catch {
-    return false;
-  }
-}
-
 function ProgramTile({ program, height, onTap }: { program: Program; height: number; onTap: () => void }) {
   return (
     <button type="button" className="orvane-program-tile" style={{ height }} onClick={onTap} aria-label={program.title}>
-      <NetworkImage src={program.programme_image ?? ''} alt="" width="100%" height={`calc(100% - ${CAPTION_PX}px)`} radius={8} />
+      <NetworkImage
+        src={program.programme_image ?? ''}
+        alt=""
+        width="100%"
+        height={`calc(100% - ${CAPTION_PX}px)`}
+        radius={8}
+      />
       <TitleTextElipsesAligncenter text={program.title} size={13} className="orvane-program-title" />
     </button>
   );
 }
 
 function ProgramList({ args }: { args: ProgramListArgs }) {
-  // This list's history entry, and what it had loaded when the router last took it down.
-  const { key } = useLocation();
-  const [entry] = useState(() => `${key}:${args.id}`);
-  const [ownIndex] = useState(historyIndex);
-  const [restored] = useState(() => keptList(entry));
-  const [programs, setPrograms] = useState<Program[]>(restored?.programs ?? []);
-  const [isLoading, setIsLoading] = useState(!restored);
-  const [isPaginating, setIsPaginating] = useState(false);
-  const [hasMore, setHasMore] = useState(restored?.hasMore ?? true);
-  const [tapped, setTapped] = useState<Program | null>(null);
-  // From "Watch Now" until the player opens: the view is counted meanwhile.
-  const [opening, setOpening] = useState(false);
+  const shown = usePageShown();
+  const { programs, isLoading, isPaginating, hasMore, restored, paginate, keep } = useProgramPages(args.id, shown);
+  const dispatch = useProgramDispatch(shown, restored?.lastViewTotal ?? 0, (lastViewTotal) => keep({ lastViewTotal }));
   const [width, setWidth] = useState(0);
   const [scrollTop, setScrollTop] = useState(restored?.scrollTop ?? 0);
   const [viewport, setViewport] = useState(800);
-  const page = useRef(restored?.page ?? 1);
-  // No next page is asked for before the first is in.
-  const paging = useRef({ isPaginating: false, hasMore: restored?.hasMore ?? true, firstIn: !!restored });
-  // The pages in, by number: an answer that lands late or out of turn takes its own place.
-  const pages = useRef(new Map<number, Program[]>(restored ? [[1, restored.programs]] : []));
-  const sourceLinks = useRef<JsonObject[] | undefined>(undefined);
-
-  const detailAsked = useRef(0);
-  /** The tapped programme's detail; keeps its streaming links for the player (only the latest tap's). */
-  const fetchProgramsRelatedProgramsById = useCallback(async (id: number) => {
-    const mine = ++detailAsked.current;
-    const detail = await fetchProgramDetail(id);
-    if (mine === detailAsked.current) sourceLinks.current = detail.sourceLinks;
-    return detail;
-  }, []);
-  const lastViewTotal = useRef(restored?.lastViewTotal ?? 0);
-  const lastScrollTop = useRef(restored?.scrollTop ?? 0);
-  const programsRef = useRef(programs);
-  programsRef.current = programs;
-  // The list lives while this opening of the page does; what it shows on top (the player) only while shown.
-  const alive = useRef(true);
-  const shown = usePageShown();
   const content = useRef<HTMLIonContentElement>(null);
   const grid = useRef<HTMLDivElement>(null);
-
-  const mergePage = useCallback((n: number, list: Program[]): Program[] => {
-    pages.current.set(n, list);
-    return [...pages.current.entries()].sort(([a], [b]) => a - b).flatMap(([, l]) => l);
-  }, []);
-
-  const fetchPrograms = useCallback(async () => {
-    try {
-      const list = await fetchProgramPage(args.id, 1);
-      if (!alive.current || list === null) return;
-      paging.current.hasMore = list.length === PER_PAGE;
-      paging.current.firstIn = true;
-      const all = mergePage(1, list);
-      // The whole first page replaces the placeholders: drawn in slices, in one redraw.
-      startTransition(() => {
-        setPrograms(all);
-        setHasMore(list.length === PER_PAGE);
-        setIsLoading(false);
-      });
-    } catch (error) {
-      debugLog('Error loading programs: ', String(error));
-      if (alive.current) setIsLoading(false);
-    }
-  }, [args.id, mergePage]);
-
-  const paginate = useCallback(async () => {
-    paging.current.isPaginating = true;
-    setIsPaginating(true);
-    page.current += 1;
-    const n = page.current;
-    try {
-      const list = await fetchProgramPage(args.id, n);
-      if (!alive.current || list === null) return; // another status: the tile stays, paging stops
-      paging.current = { ...paging.current, isPaginating: false, hasMore: list.length === PER_PAGE };
-      setPrograms(mergePage(n, list));
-      setHasMore(list.length === PER_PAGE);
-      setIsPaginating(false);
-    } catch (error) {
-      // The failed page is skipped: the next trigger asks for the one after it.
-      paging.current.isPaginating = false;
-      if (alive.current) setIsPaginating(false);
-      debugLog('Pagination error: ', String(error));
-    }
-  }, [args.id, mergePage]);
-
-  useEffect(() => {
-    alive.current = true;
-    if (!restored) void fetchPrograms();
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchPrograms, restored]);
-
-  const _keep = useCallback(
-    (list: Program[], more: boolean) =>
-      keepList(entry, {
-        programs: list,
-        // A page still on its way is asked for again.
-        page: paging.current.isPaginating ? page.current - 1 : page.current,
-        hasMore: more,
-        scrollTop: lastScrollTop.current,
-        lastViewTotal: lastViewTotal.current,
-      }),
-    [entry],
-  );
-  useEffect(() => {
-    if (!isLoading) _keep(programs, hasMore);
-  }, [isLoading, programs, hasMore, _keep]);
-  // Gone back past: nothing is kept.
-  useIonViewDidLeave(() => {
-    if (historyIndex() < ownIndex) forgetList(entry);
-  });
 
   // Back at the place the viewer left, once the grid has its size again.
   const placed = useRef(!restored || restored.scrollTop === 0);
@@ -197,23 +75,19 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
     if (!el) return;
     setScrollTop(el.scrollTop);
     setViewport(el.clientHeight);
-    if (placed.current) {
-      lastScrollTop.current = el.scrollTop;
-      _keep(programsRef.current, paging.current.hasMore);
-    }
-    const maxExtent = el.scrollHeight - el.clientHeight;
-    const { isPaginating: busy, hasMore: more, firstIn } = paging.current;
-    if (el.scrollTop >= maxExtent - NEAR_END && firstIn && !busy && more) void paginate();
-  }, [paginate, _keep]);
+    if (placed.current) keep({ scrollTop: el.scrollTop });
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) paginate();
+  }, [paginate, keep]);
 
   // A grid that does not fill the screen cannot be scrolled, so no movement would ever
-  // ask for the next page: ask after each page until it can scroll.
+  // ask for the next page: ask after each page until it can scroll. Not before the grid has
+  // its size: until then it fills nothing.
   useEffect(() => {
-    if (isLoading || isPaginating || !hasMore || programs.length === 0) return;
+    if (isLoading || isPaginating || !hasMore || programs.length === 0 || width === 0) return;
     void content.current?.getScrollElement().then((el) => {
       if (el.scrollHeight <= el.clientHeight) void checkNearEnd();
     });
-  }, [isLoading, isPaginating, hasMore, programs.length, checkNearEnd]);
+  }, [isLoading, isPaginating, hasMore, programs.length, width, checkNearEnd]);
 
   const widthRef = useRef(width);
   widthRef.current = width;
@@ -228,66 +102,8 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
     return () => observer.disconnect();
   }, [isLoading]);
 
-  const _navigateToDetail = async (program: Program, detail: ProgramDetailResponse, position: number) => {
-    try {
-      const links = sourceLinks.current ?? [];
-      const chosen = links[position];
-      const { address, type } = resolveLink(program, chosen);
-      // Usually in since the detail arrived; else it loads while the view is counted.
-      if (_playsThroughHls(program, chosen)) loadHls().catch(() => undefined);
-      const total = await postTheViews(program.id, linkId(chosen));
-      if (total !== null) {
-        lastViewTotal.current = total;
-        _keep(programsRef.current, paging.current.hasMore);
-      }
-      debugLog('Navigating to ', address, ' with type ', type);
-      // A screen left while the view was counted opens nothing, so nothing was played.
-      if (!shown.current) return;
-      void rememberPlay(program, chosen, address, links);
-      if (isWebType(type)) {
-        pushNewScreen('/web-player', webPlayerArgs(address));
-        return;
-      }
-      // Loaded since the tap on the tile; a failed download still opens (and retries) the page.
-      await detailPlayerScreen.preload().catch(() => undefined);
-      if (!shown.current) return;
-      // The playlists load while the player page opens; the player takes the stream over.
-      if (_playsThroughHls(program, chosen)) warmStream(address);
-      const next: ProgramDetailArgs = {
-        sourceLinks: links,
-        related: [...detail.related],
-        link: address,
-        viewsText: String(lastViewTotal.current),
-        title: program.title,
-        description: program.description ?? '',
-        screenType: type === 'youtube' ? ScreenType.youtube : ScreenType.live,
-        programId: program.id,
-      };
-      pushNewScreen('/player', next);
-    } catch (error) {
-      // No player opens and the viewer is told nothing; the cause is in the debug log.
-      debugLog('Opening programme: ', String(error));
-    } finally {
-      if (alive.current) setOpening(false);
-    }
-  };
-
-  const _handleProgramTap = (program: Program) => {
-    // Most source choices end in the detail player: fetch it while the viewer chooses.
-    detailPlayerScreen.preload().catch(() => undefined);
-    setTapped(program);
-  };
-
-  const watch = (program: Program, detail: ProgramDetailResponse, position: number) => {
-    setTapped(null);
-    setOpening(true);
-    if (adAllowed('interstitial')) SystemSettings.All_ads.showInterstitialAds(() => void _navigateToDetail(program, detail, position));
-    else void _navigateToDetail(program, detail, position);
-  };
-
   const tileWidth = width > 0 ? (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS : 0;
   const tileHeight = tileWidth / TILE_ASPECT;
-  const rowStep = tileHeight + ROW_GAP;
 
   let body;
   if (isLoading) {
@@ -303,30 +119,34 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
   } else if (programs.length === 0) {
     body = <div className="orvane-program-empty">No programs found</div>;
   } else {
-    const cells = programs.length + (isPaginating ? 1 : 0);
-    const rows = Math.ceil(cells / COLUMNS);
-    const gridTop = MARGIN;
-    const firstRow = rowStep > 0 ? Math.max(0, Math.floor((scrollTop - gridTop) / rowStep) - SPARE_ROWS) : 0;
-    const lastRow = rowStep > 0 ? Math.min(rows, Math.ceil((scrollTop - gridTop + viewport) / rowStep) + SPARE_ROWS) : rows;
-    const shownCells = [];
-    for (let i = firstRow * COLUMNS; i < Math.min(cells, lastRow * COLUMNS); i += 1) {
-      const style = { position: 'absolute' as const, width: tileWidth, top: Math.floor(i / COLUMNS) * rowStep, left: (i % COLUMNS) * (tileWidth + COLUMN_GAP) };
-      shownCells.push(
-        i < programs.length ? (
-          <div key={`p${i}`} style={style}>
-            <ProgramTile program={programs[i]} height={tileHeight} onTap={() => _handleProgramTap(programs[i])} />
-          </div>
-        ) : (
-          <div key="more" style={{ ...style, height: tileHeight }} className="orvane-program-more">
-            <Spinner label="Loading more programmes" />
-          </div>
-        ),
-      );
-    }
     body = (
-      <div key="programs" ref={grid} className="orvane-program-grid-window" style={{ height: rows > 0 ? rows * rowStep - ROW_GAP : 0 }}>
-        {shownCells}
-      </div>
+      <WindowedGrid
+        key="programs"
+        ref={grid}
+        className="orvane-program-grid-window"
+        count={programs.length + (isPaginating ? 1 : 0)}
+        columns={COLUMNS}
+        rowStep={tileHeight + ROW_GAP}
+        rowGap={ROW_GAP}
+        columnGap={COLUMN_GAP}
+        cellHeight={tileHeight}
+        scrollTop={scrollTop - MARGIN}
+        viewport={viewport}
+        cellKey={(i) => (i < programs.length ? `p${i}` : 'more')}
+        cell={(i) =>
+          i < programs.length ? (
+            <ProgramTile
+              program={programs[i]}
+              height={tileHeight}
+              onTap={() => dispatch._handleProgramTap(programs[i])}
+            />
+          ) : (
+            <div className="orvane-program-more">
+              <Spinner label="Loading more programmes" />
+            </div>
+          )
+        }
+      />
     );
   }
 
@@ -337,22 +157,19 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
           {body}
         </div>
         {/* Fixed over the content, wherever it is scrolled. */}
-        {opening && (
+        {dispatch.opening && (
           <div slot="fixed" className="orvane-fill-box">
             <ProgressOverlay show />
           </div>
         )}
       </IonContent>
-      {tapped && (
+      {dispatch.tapped && (
         <SourceDialog
-          program={tapped}
-          fetchDetail={fetchProgramsRelatedProgramsById}
-          onDetail={(d) => {
-            // A stream the native player will play through hls.js: load the engine while the viewer chooses.
-            if ((d.sourceLinks ?? []).some((l) => _playsThroughHls(tapped, l))) loadHls().catch(() => undefined);
-          }}
-          onCancel={() => setTapped(null)}
-          onWatch={(detail, _links, position) => watch(tapped, detail, position)}
+          program={dispatch.tapped}
+          fetchDetail={dispatch.fetchProgramsRelatedProgramsById}
+          onDetail={dispatch.onDetail}
+          onCancel={dispatch.cancel}
+          onWatch={(detail, _links, position) => dispatch.watch(detail, position)}
         />
       )}
     </>
@@ -367,14 +184,13 @@ export default function ProgramListScreen() {
   return (
     <IonPage className="orvane-program-list">
       {/* The main page's app bar above is the banner; this bar is the list's own. */}
-      <IonHeader className="ion-no-border" role="region" aria-label={args?.name || 'Programmes'}>
-        <IonToolbar className="orvane-program-bar">
-          <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <TitleText text={args?.name ?? ''} size={18} level={1} />
-        </IonToolbar>
-      </IonHeader>
+      <PageBar
+        title={args?.name ?? ''}
+        onBack={goBack}
+        region={args?.name || 'Programmes'}
+        barClass="orvane-program-bar"
+        backClass="orvane-player-back"
+      />
       {args ? (
         opening !== null && <ProgramList key={`${args.id}:${opening}`} args={args} />
       ) : (

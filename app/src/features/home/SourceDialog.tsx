@@ -5,9 +5,14 @@ import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/json';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { Overlay, Spinner } from '../../ui';
-import type { ProgramDetail } from '../playback/programme-api';
-import { LastWatchedMark, lastWatchedDescription, useLastWatchedLink } from '../playback/LastWatchedMark';
-import { sourceLabel } from './program-dispatch';
+import {
+  lastWatchedDescription,
+  LastWatchedMark,
+  type ProgramDetail,
+  sourceLabel,
+  useLastWatchedLink,
+} from '../playback';
+import '../../ui/source-dialog.css';
 
 interface Props {
   program: Program;

@@ -5,7 +5,7 @@ import { CurrentUser } from '../../core/session';
 import { setToastPresenter, type ToastRequest } from '../../core/toast';
 import { setPlatform } from '../../platform';
 import { standInService, type Answer } from '../../testing/stand-in-service';
-import { errorText } from '../support/error-text';
+import { errorText } from '../../core/error-text';
 import { BannerService, openSlide, toSliderItem } from './banner-service';
 import { fetchCategories } from './categories';
 import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';

@@ -4,8 +4,8 @@ import { isJsonObject, valueAt, type JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { CurrentUser, notifySessionChanged } from '../../core/session';
 import { showError } from '../../core/toast';
-import { errorText } from '../support/error-text';
-import { keepSubscriptionStatus } from './last-status';
+import { errorText } from '../../core/error-text';
+import { keepSubscriptionStatus } from '../../core/last-status';
 
 /** The dialogs a status answer calls for. */
 export interface StatusOutcome {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUser } from '../../core/session';
 import { applyStatusAnswer } from './home-status';
-import { restoreSubscriptionStatus } from './last-status';
+import { restoreSubscriptionStatus } from '../../core/last-status';
 
 /** A relaunch: the process-wide record starts over, then the start-up sign-in sets the e-mail. */
 async function relaunchAs(email: string): Promise<boolean> {

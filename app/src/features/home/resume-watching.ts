@@ -1,16 +1,23 @@
-import { adAllowed } from '../../ads/ad-rule';
-import { SystemSettings } from '../../core/session';
+import { showInterstitial } from '../../ads/requests';
 import type { JsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { pushNewScreen } from '../../navigation/nav';
 import type { Program } from '../../records/catalogue';
-import { programOf, rememberPlay, sameLink, type WatchedEntry } from '../playback/continue-watching';
-import type { ProgramDetailArgs } from '../playback/ProgramDetailVideoScreen';
-import { fetchProgramDetail, linkId, postTheViews } from '../playback/programme-api';
-import { detailPlayerScreen } from '../playback/routes';
-import { screenTypeFor } from '../playback/screen-type';
-import { webPlayerArgs } from '../playback/web-link';
-import { isWebType, resolveLink } from './program-dispatch';
+import {
+  detailPlayerScreen,
+  fetchProgramDetail,
+  isWebType,
+  linkId,
+  postTheViews,
+  type ProgramDetailArgs,
+  programOf,
+  rememberPlay,
+  resolveLink,
+  sameLink,
+  screenTypeFor,
+  type WatchedEntry,
+  webPlayerArgs,
+} from '../playback';
 
 // A programme from "Continue watching" plays as from its list: the interstitial rule,
 // the view count, then the player its link type asks for, at the place it was left.
@@ -65,6 +72,5 @@ export async function resumeWatching(entry: WatchedEntry): Promise<void> {
   const program = programOf(entry);
   detailPlayerScreen.preload().catch(() => undefined);
   const sources = await currentSources(entry, program);
-  if (adAllowed('interstitial')) SystemSettings.All_ads.showInterstitialAds(() => void _open(entry, program, sources));
-  else await _open(entry, program, sources);
+  showInterstitial(() => void _open(entry, program, sources));
 }

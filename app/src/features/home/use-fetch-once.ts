@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { errorText } from '../support/error-text';
+import { errorText } from '../../core/error-text';
 
 export type Fetched<T> = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'ready'; value: T };
 

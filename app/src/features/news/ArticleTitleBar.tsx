@@ -1,20 +1,18 @@
-import { IonButton, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { goBack } from '../../navigation/nav';
-import { TitleText } from '../../ui';
+import { ClearBack, PageBar } from '../../ui';
 
-/** The dark green title bar of the article pages, with the back control. */
+/** The article pages' bar: back and the title in one row; the article's own headline is the heading. */
 export function ArticleTitleBar({ title }: { title: string }) {
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="blog-toolbar">
-        <div className="blog-toolbar-row">
-          <IonButton fill="clear" className="blog-back" aria-label="Back" onClick={() => goBack()}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-          <TitleText text={title} size={18} className="blog-title-bar" />
-        </div>
-      </IonToolbar>
-    </IonHeader>
+    <PageBar
+      title={title}
+      onBack={goBack}
+      barClass="blog-toolbar"
+      back={ClearBack}
+      backClass="blog-back"
+      rowClass="blog-toolbar-row"
+      titleClass="blog-title-bar"
+      heading={false}
+    />
   );
 }

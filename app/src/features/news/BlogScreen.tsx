@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonFab, IonFabButton } from '../../ui/screen-ionic';
 import { chatbubbleEllipses, eyeOutline, timerOutline } from 'ionicons/icons';
-import { adAllowed } from '../../ads';
+import { AdSlot } from '../../ads';
 import { isJsonInt, isJsonObject } from '../../core/json';
-import { CurrentUser, SystemSettings, useSession } from '../../core/session';
+import { CurrentUser, useSession } from '../../core/session';
 import { goBack, pushNewScreen, useRouteState } from '../../navigation/nav';
 import { HtmlView } from '../../ui/HtmlView';
 import { MyTextButton, NetworkImage } from '../../ui';
@@ -30,8 +30,7 @@ function ArticleView({ article }: { article: Article }) {
   const image = articleText(article, 'blogimageurl');
   const body = articleText(article, 'content_html');
   const ago = articleText(article, 'ago');
-  const banner = () =>
-    adAllowed('banner') ? <div className="blog-banner">{SystemSettings.All_ads.showAdsBannerAd()}</div> : null;
+  const banner = () => <AdSlot kind="banner" className="blog-banner" />;
 
   function comment_dialog() {
     if (CurrentUser.userEmail !== '') openComments(article);

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { bookmarkOutline, eyeOutline, timerOutline } from 'ionicons/icons';
-import { adAllowed } from '../../ads';
+import { AdSlot, showInterstitial } from '../../ads';
 import { textForm } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { SystemSettings, useSession } from '../../core/session';
+import { useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { usePageShown } from '../../navigation/still-shown';
 import { ListEntry, NetworkImage, ProgressOverlay, TitleText, TitleTextElipses } from '../../ui';
@@ -50,10 +50,7 @@ export function News() {
   }
 
   function _open(article: Article, fromRecent: boolean) {
-    if (adAllowed('interstitial')) {
-      if (fromRecent) debugLog('Showing Interstitial Ad');
-      SystemSettings.All_ads.showInterstitialAds();
-    }
+    showInterstitial(undefined, fromRecent ? () => debugLog('Showing Interstitial Ad') : undefined);
     openArticle(article);
   }
 
@@ -80,7 +77,7 @@ export function News() {
                 </ListEntry>
               ))}
             </div>
-            {adAllowed('banner') && <div className="news-banner">{SystemSettings.All_ads.showAdsBannerAd()}</div>}
+            <AdSlot kind="banner" className="news-banner" />
             {recent.length > 0 && <TitleText text="Recent News" size={18} className="news-heading" />}
             <div className="news-recent" role="list">
               {recent.map((a, i) => (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { textForm, type JsonObject } from '../../core/json';
 import { Overlay } from '../../ui';
-import '../home/program-list.css';
+import '../../ui/source-dialog.css';
 import './player-extras.css';
 
 /** A source's label as its chip shows it. */

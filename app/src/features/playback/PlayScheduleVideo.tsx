@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { debugLog } from '../../core/log';
 import { NetworkImage, TitleText, TitleTextElipsesAligncenter } from '../../ui';
-import { PostDetails } from '../comments/PostDetails';
+import { WindowedGrid } from '../../ui/WindowedGrid';
+import { PostDetails } from '../comments';
 import type { NativePlayerController } from './NativePlayerView';
 import { VIDEO_NOT_AVAILABLE, type YoutubePlayerHandle } from './YoutubePlayerView';
 import {
@@ -17,7 +18,6 @@ import {
 import type { PlayScheduleArgs } from './ProgramsSchedule';
 import { ScreenType, countInterstitialTap } from './screen-type';
 import { entryScreenType, entryTexts, readPlayableEntry, type EntryReading, type ScheduleItem } from './schedule-item';
-import { visibleRows } from './visible-rows';
 import './schedule.css';
 
 export const SCHEDULE_REWARDED_AD_PERIOD_MS = 300_000;
@@ -40,22 +40,6 @@ function _listprogram(item: ScheduleItem, onTap: () => void) {
 function ScheduleGrid({ items, onTap }: { items: ScheduleItem[]; onTap: (item: ScheduleItem) => void }) {
   const [top, setTop] = useState(0);
   const [height, setHeight] = useState(() => window.innerHeight);
-  const rows = Math.ceil(items.length / COLUMNS);
-  const [first, last] = visibleRows(top, height, TILE_ROW_PX, rows);
-  const tiles = [];
-  for (let i = first * COLUMNS; i < Math.min(items.length, last * COLUMNS); i += 1) {
-    const item = items[i];
-    tiles.push(
-      <div
-        key={i}
-        role="listitem"
-        className="orvane-schedule-cell"
-        style={{ top: Math.floor(i / COLUMNS) * TILE_ROW_PX, left: `${((i % COLUMNS) * 100) / COLUMNS}%` }}
-      >
-        {_listprogram(item, () => onTap(item))}
-      </div>,
-    );
-  }
   return (
     <div
       className="orvane-schedule-grid"
@@ -64,14 +48,18 @@ function ScheduleGrid({ items, onTap }: { items: ScheduleItem[]; onTap: (item: S
       }}
       onScroll={(e) => setTop(e.currentTarget.scrollTop)}
     >
-      <div
+      <WindowedGrid
         role="list"
         aria-label="Related Channels"
-        className="orvane-schedule-grid-window"
-        style={{ height: rows * TILE_ROW_PX }}
-      >
-        {tiles}
-      </div>
+        count={items.length}
+        columns={COLUMNS}
+        rowStep={TILE_ROW_PX}
+        scrollTop={top}
+        viewport={height}
+        cellRole="listitem"
+        cellClassName="orvane-schedule-cell"
+        cell={(i) => _listprogram(items[i], () => onTap(items[i]))}
+      />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { usePageShown } from '../../navigation/still-shown';
 import { platform } from '../../platform';
 import type { Program } from '../../records/catalogue';
 import { ListEntry, NetworkImage, ProgressOverlay, TitleText } from '../../ui';
-import { CommentListScreen } from '../comments/CommentListScreen';
+import { CommentListScreen } from '../comments';
 import type { NativePlayerController } from './NativePlayerView';
 import type { YoutubePlayerHandle } from './YoutubePlayerView';
 import { PlayerAppBar, PlayerPage, PlayerSlots, pauseShown, usePauseWhenCovered, usePlayerUpkeep, type PlayerSlot } from './player-parts';

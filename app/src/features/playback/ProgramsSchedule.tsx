@@ -6,10 +6,10 @@ import { CurrentUser } from '../../core/session';
 import { pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { NetworkImage, ProgressOverlay, TitleTextElipses } from '../../ui';
+import { WindowedGrid } from '../../ui/WindowedGrid';
 import { PlayerAppBar } from './player-parts';
 import { countInterstitialTap, type ScreenType } from './screen-type';
 import { entryScreenType, entryTexts, readScheduleAnswer, type ScheduleItem } from './schedule-item';
-import { visibleRows } from './visible-rows';
 import { useScheduleSearch } from './schedule-search';
 import './schedule.css';
 
@@ -79,7 +79,6 @@ function ScheduleList() {
     }
   };
 
-  const [first, last] = visibleRows(scrollTop - LIST_PADDING, viewport, ROW_PX, found.length);
   return (
     <IonContent
       ref={content}
@@ -89,18 +88,19 @@ function ScheduleList() {
     >
       {search.field}
       {search.noResults}
-      <div className="orvane-schedule-list" style={{ height: found.length * ROW_PX, margin: LIST_PADDING }} role="list">
-        {found.slice(first, last).map((item, i) => (
-          <div
-            key={first + i}
-            role="listitem"
-            className="orvane-schedule-row"
-            style={{ top: (first + i) * ROW_PX, height: ROW_PX - 10 }}
-          >
-            {_listprogram(item, () => onTap(item))}
-          </div>
-        ))}
-      </div>
+      <WindowedGrid
+        className="orvane-schedule-list"
+        style={{ margin: LIST_PADDING }}
+        role="list"
+        count={found.length}
+        rowStep={ROW_PX}
+        cellHeight={ROW_PX - 10}
+        scrollTop={scrollTop - LIST_PADDING}
+        viewport={viewport}
+        cellRole="listitem"
+        cellClassName="orvane-schedule-row"
+        cell={(i) => _listprogram(found[i], () => onTap(found[i]))}
+      />
       <ProgressOverlay show={isLoading} />
     </IonContent>
   );

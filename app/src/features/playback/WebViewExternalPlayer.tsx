@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { goBack } from '../../navigation/nav';
+import { PageBar, ToolbarBack } from '../../ui';
 import { PlayerPage } from './player-parts';
 import { isLoadableAddress, leaveWebView } from './web-player';
 import './WebViewExternalPlayer.css';
@@ -37,15 +37,7 @@ function WebPlayerScreen({ url }: { url: string }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageBar onBack={close} barClass="" back={ToolbarBack} />
       <IonContent scrollY={false} className="web-view-external-player__content">
         {isLoadableAddress(url) ? (
           <iframe

@@ -1,11 +1,10 @@
 import { Fragment, useEffect, useRef, type ReactNode, type Ref } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { adAllowed, allAds } from '../../ads';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { showRewarded } from '../../ads';
 import { goBack, useRouteState } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { platform } from '../../platform';
-import { TitleText } from '../../ui';
+import { PageBar } from '../../ui';
 import NativePlayerView, { type NativePlayerController } from './NativePlayerView';
 import YoutubePlayerView, { type YoutubePlayerHandle } from './YoutubePlayerView';
 import { ScreenType } from './screen-type';
@@ -17,15 +16,14 @@ import './player.css';
 
 export function PlayerAppBar({ title, end }: { title?: string; end?: ReactNode }) {
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="orvane-player-bar">
-        <button type="button" slot="start" className="orvane-player-back" aria-label="Back" onClick={goBack}>
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        {title !== undefined && <TitleText text={title} size={18} className="orvane-player-title" level={1} />}
-        {end}
-      </IonToolbar>
-    </IonHeader>
+    <PageBar
+      title={title}
+      onBack={goBack}
+      barClass="orvane-player-bar"
+      backClass="orvane-player-back"
+      titleClass="orvane-player-title"
+      end={end}
+    />
   );
 }
 
@@ -78,9 +76,7 @@ export function PlayerPage<T extends object>({
 export function usePlayerUpkeep(rewardedPeriodMs: number): void {
   useEffect(() => {
     if (!platform.wakeLock.held) void platform.wakeLock.acquire();
-    const _adTimer = setInterval(() => {
-      if (adAllowed('rewarded')) allAds().showRewardedAds();
-    }, rewardedPeriodMs);
+    const _adTimer = setInterval(showRewarded, rewardedPeriodMs);
     return () => {
       clearInterval(_adTimer);
       // The players release themselves as they unmount (YouTube first, then hls.js and the video).

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allAds } from '../../ads';
+import { allAds } from '../../ads/ads';
 import { AdValues, CurrentUser } from '../../core/session';
 import { countInterstitialTap, interstitialTapCount } from './screen-type';
 

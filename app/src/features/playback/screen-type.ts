@@ -1,5 +1,4 @@
-import { adAllowed } from '../../ads/ad-rule';
-import { SystemSettings } from '../../core/session';
+import { showInterstitial } from '../../ads/requests';
 
 // Which player a screen shows, and the tap counter the players and the schedule share.
 
@@ -22,6 +21,6 @@ export function countInterstitialTap(): void {
   if (interstitialTapCount.value > 1) {
     interstitialTapCount.value = 0;
     // No dismissal callback: the tap has already done its work.
-    if (adAllowed('interstitial')) SystemSettings.All_ads.showInterstitialAds();
+    showInterstitial();
   }
 }

@@ -9,7 +9,7 @@ import { TitleText } from '../../ui/TitleText';
 import { showMessageBar } from '../../core/toast';
 import { platform } from '../../platform';
 import { ForceUpdateDialog } from './ForceUpdateDialog';
-import { useMainPageCreation } from './main-page';
+import { useMainPageCreation } from '../../navigation/main-page';
 import { SearchButton } from './SearchButton';
 import { _isVersionLower } from './version';
 

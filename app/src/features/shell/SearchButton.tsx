@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { pushNewScreen } from '../../navigation/nav';
-import type { ScheduleSearchArgs } from '../playback/schedule-search';
+import type { ScheduleSearchArgs } from '../playback';
 import './search-button.css';
 
 const SEARCH: ScheduleSearchArgs = { focusSearch: true };

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { afterSplash, loadSettings } from '../../core/startup';
 import { debugLog } from '../../core/log';
 import { clearLaunchCookies } from '../../platform/cookies';
-import { restoreSubscriptionStatus } from '../home/last-status';
+import { restoreSubscriptionStatus } from '../../core/last-status';
 import { IconWarmup } from './IconWarmup';
 import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';

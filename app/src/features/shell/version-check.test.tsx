@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SystemSettings } from '../../core/session';
 import { platform } from '../../platform';
 import { useVersionCheck } from './Mainpage';
-import { showNewMainPage } from './main-page';
+import { showNewMainPage } from '../../navigation/main-page';
 
 function Probe() {
   const { updateRequired, requiredVersion } = useVersionCheck();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { errorText } from '../../core/error-text';
 import { _isVersionLower, VersionFormatError } from './version';
 
 describe('_isVersionLower', () => {
@@ -26,5 +27,9 @@ describe('_isVersionLower', () => {
     ['0x1.0', '1.0'],
   ])('%s against %s cannot be compared', (current, required) => {
     expect(() => _isVersionLower(current, required)).toThrow(VersionFormatError);
+  });
+
+  it('reads to the viewer as a format failure, as the platform writes it', () => {
+    expect(errorText(new VersionFormatError('0-beta'))).toBe('FormatException: not a version number: "0-beta"');
   });
 });

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { mail } from 'ionicons/icons';
 import { config } from '../../config';
-import { useTextController, type TextController } from '../../ui';
-import { SupportAppBar } from './SupportAppBar';
+import { PageBar, ToolbarBack, useResultDialog, useTextController, type TextController } from '../../ui';
+import { goBack } from '../../navigation/nav';
 import { sendContactMessage, validateContact, type ContactErrors } from './contact-form';
 import { usePageShown } from '../../navigation/still-shown';
-import { useResultDialog } from './ResultDialog';
+import '../../ui/form-page.css';
 import './support.css';
-import { FreshPage } from './FreshPage';
+import { FreshPage } from '../../navigation/FreshPage';
 
 function _buildLabel(text: string) {
   return <div className="help-label">{text}</div>;
@@ -93,7 +93,7 @@ function HelpForm() {
 
   return (
     <>
-      <SupportAppBar title="Help" />
+      <PageBar title="Help" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <form
           className="help-body"

@@ -5,8 +5,10 @@ import { alertCircle, refresh } from 'ionicons/icons';
 import { usePageOpening } from '../../navigation/page-opening';
 import { HtmlView } from '../../ui/HtmlView';
 import type { ElementStyles } from '../../ui/html-policy';
-import { SupportAppBar } from './SupportAppBar';
+import { PageBar, ToolbarBack } from '../../ui';
+import { goBack } from '../../navigation/nav';
 import type { InfoPageResult } from './info-page';
+import '../../ui/form-page.css';
 import './support.css';
 
 const elementStyles: ElementStyles = {
@@ -24,7 +26,7 @@ export function InfoHtmlPage({ title, fetch }: { title: string; fetch: FetchPage
   const opening = usePageOpening();
   return (
     <IonPage>
-      <SupportAppBar title={title} />
+      <PageBar title={title} onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>{opening !== null && <InfoHtmlBody key={opening} fetch={fetch} />}</IonContent>
     </IonPage>
   );

@@ -3,13 +3,13 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { swapHorizontal, videocam } from 'ionicons/icons';
 import { showError, showSuccess } from '../../core/toast';
 import { goBack } from '../../navigation/nav';
-import { MyTextField, TitleText, useTextController } from '../../ui';
+import { MyTextField, PageBar, TitleText, ToolbarBack, useTextController } from '../../ui';
 import { BodyProgress } from './BodyProgress';
-import { SupportAppBar } from './SupportAppBar';
 import { requestProblem, sendMovieRequest, type RequestType } from './movie-request';
 import { usePageShown } from '../../navigation/still-shown';
+import '../../ui/form-page.css';
 import './support.css';
-import { FreshPage } from './FreshPage';
+import { FreshPage } from '../../navigation/FreshPage';
 
 function _request_type(title: string, subtitle: string, onTap: () => void, chosen: boolean) {
   return (
@@ -56,7 +56,7 @@ function MovieRequestForm() {
 
   return (
     <>
-      <SupportAppBar title="Channels" />
+      <PageBar title="Channels" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <div className="request-body">
           <div className="request-label">

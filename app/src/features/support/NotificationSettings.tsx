@@ -3,11 +3,12 @@ import { IonContent } from '@ionic/react';
 import { get } from '../../core/api-client';
 import { isJsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
-import { TitleTextElipsesAlignleft, TitleTextElipsesAlignleftmorelinses } from '../../ui';
+import { PageBar, TitleTextElipsesAlignleft, TitleTextElipsesAlignleftmorelinses, ToolbarBack } from '../../ui';
 import { BodyProgress } from './BodyProgress';
-import { SupportAppBar } from './SupportAppBar';
+import { goBack } from '../../navigation/nav';
+import '../../ui/form-page.css';
 import './support.css';
-import { FreshPage } from './FreshPage';
+import { FreshPage } from '../../navigation/FreshPage';
 
 function textOf(entry: Record<string, unknown>, key: string): string {
   const value = entry[key];
@@ -36,7 +37,7 @@ function NotificationList() {
 
   return (
     <>
-      <SupportAppBar title="Notifications" />
+      <PageBar title="Notifications" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
         <div className="notification-list">
           {notifications.map((n, i) => (

@@ -1,5 +1,5 @@
 import { direct } from '../../core/direct-http';
-import { answerMessage, errorText } from './error-text';
+import { answerMessage, errorText } from '../../core/error-text';
 
 // Validation of the help page's contact form, run only when Send is tapped.
 

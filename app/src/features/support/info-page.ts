@@ -1,6 +1,6 @@
 import { direct } from '../../core/direct-http';
 import { asObject, strictStringOrNull, valueAt } from '../../core/json';
-import { errorText } from './error-text';
+import { errorText } from '../../core/error-text';
 
 export type InfoPageResult = { html: string } | { error: string };
 

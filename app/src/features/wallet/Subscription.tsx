@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import { cardOutline, swapHorizontal } from 'ionicons/icons';
+import { AdSlot } from '../../ads';
 import { get } from '../../core/api-client';
 import { debugLog } from '../../core/log';
-import { SystemSettings, useSession } from '../../core/session';
+import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { usePageShown } from '../../navigation/still-shown';
-import { BaseAlertDialog, ProgressOverlay, TitleText } from '../../ui';
+import { BaseAlertDialog, PageBar, ProgressOverlay, TitleText, ToolbarBack } from '../../ui';
 import { choosePlan, darkGreen, readPlanAnswer, type Plan } from './answers';
-import { PageHeader } from './PageHeader';
 import './wallet.css';
 
 function _subscription_plan(plan: Plan, onTap: () => void) {
@@ -83,7 +83,7 @@ function SubscriptionPlans() {
 
   return (
     <>
-      <PageHeader title="Subscription" />
+      <PageBar title="Subscription" onBack={goBack} barClass="wallet-toolbar" back={ToolbarBack} titleFrame={IonTitle} />
       <IonContent className="wallet-green-page">
         <div className="plans-body" ref={shown.ref}>
           <div className="orvane-gap-10" />
@@ -93,8 +93,7 @@ function SubscriptionPlans() {
             <div key={`${plan.id}-${i}`}>
               {_subscription_plan(plan, () => choose(i))}
               <div className="plan-gap" />
-              {/* Asked for whatever the subscription and banner mode: the dispatcher alone decides. */}
-              {SystemSettings.All_ads.showAdsBannerAd()}
+              <AdSlot kind="banner" ignoreRule />
             </div>
           ))}
           {!isLoading && _transferButton()}

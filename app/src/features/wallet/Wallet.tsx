@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { albumsOutline, giftOutline } from 'ionicons/icons';
-import { adAllowed } from '../../ads';
+import { AdSlot } from '../../ads';
 import { get } from '../../core/api-client';
 import { debugLog } from '../../core/log';
-import { CurrentUser, SystemSettings, useSession } from '../../core/session';
+import { CurrentUser, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { Spinner, TitleText } from '../../ui';
@@ -15,7 +15,7 @@ import { useLoadWhileOpen } from './use-load-while-open';
 import './wallet.css';
 
 function _bannerSlot() {
-  return adAllowed('banner') ? SystemSettings.All_ads.showAdsBannerAd() : null;
+  return <AdSlot kind="banner" />;
 }
 
 function _icon(action: () => void) {

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import {
   alertCircleOutline,
@@ -16,13 +16,12 @@ import { config } from '../../config';
 import { direct } from '../../core/direct-http';
 import { debugLog } from '../../core/log';
 import { showSuccess } from '../../core/toast';
+import { goBack } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { platform } from '../../platform';
 import { WalletAccount, WalletAccountResponse } from '../../records/wallet-account';
-import { Overlay, ProgressOverlay, Spinner, TitleText } from '../../ui';
-import { errorText } from '../support/error-text';
-import { MenuRow } from './MenuRow';
-import { PageHeader } from './PageHeader';
+import { MenuRow, Overlay, PageBar, ProgressOverlay, Spinner, TitleText, ToolbarBack } from '../../ui';
+import { errorText } from '../../core/error-text';
 import { useLoadWhileOpen } from './use-load-while-open';
 import type { StillShown } from '../../navigation/still-shown';
 import './wallet.css';
@@ -241,7 +240,7 @@ function WalletAccountList() {
 
   return (
     <>
-      <PageHeader title="Wallet" />
+      <PageBar title="Wallet" onBack={goBack} barClass="wallet-toolbar" back={ToolbarBack} titleFrame={IonTitle} />
       <IonContent className="wallet-green-page">
         {_buildBody()}
         <ProgressOverlay show={isLoading} />

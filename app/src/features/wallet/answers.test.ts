@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { interneterror } from '../../core/api-client';
-import { choosePlan, readMeAnswer, readPlanAnswer, readStatusAnswer, transactionView } from './answers';
+import { choosePlan, readMeAnswer, readPlanAnswer, transactionView } from './answers';
 
 const me = { walletamt: '0.00', wallet_currency: 'USD' };
 
@@ -68,19 +68,5 @@ describe('readPlanAnswer and choosePlan', () => {
     ]);
     if (r.kind !== 'plans') throw new Error('expected plans');
     expect(choosePlan(r.plans, 1).map((p) => p.bgcolor)).toEqual(['#1C3A2A', '#000000']);
-  });
-});
-
-describe('readStatusAnswer', () => {
-  it.each([
-    [{ status: 'Active until 01 Feb 2027' }, 'Active until 01 Feb 2027'],
-    [{ status: 42 }, '42'],
-    [{ status: null }, ''],
-    [{}, ''],
-    [{ ...interneterror }, undefined],
-    [['x'], undefined],
-    ['x', undefined],
-  ])('%j gives %j', (answer, text) => {
-    expect(readStatusAnswer(answer)).toBe(text);
   });
 });

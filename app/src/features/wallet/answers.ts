@@ -1,7 +1,7 @@
 import { isInternetError } from '../../core/api-client';
 import { isJsonObject, textForm, valueAt, type JsonObject } from '../../core/json';
 
-// How the wallet, plans and status screens read the service's answers.
+// How the wallet and plans screens read the service's answers.
 
 export const darkGreen = '#1C3A2A';
 export const selectedBlack = '#000000';
@@ -73,11 +73,4 @@ export function readPlanAnswer(answer: unknown): PlanOutcome {
  */
 export function choosePlan(plans: readonly Plan[], tapped: number): Plan[] {
   return plans.map((p, i) => ({ ...p, bgcolor: i === tapped ? selectedBlack : darkGreen }));
-}
-
-/** `current_program`: the new status text, or undefined to keep the old one. */
-export function readStatusAnswer(answer: unknown): string | undefined {
-  if (!isJsonObject(answer) || isInternetError(answer)) return undefined;
-  const status = valueAt(answer, 'status');
-  return status === undefined || status === null ? '' : textForm(status);
 }

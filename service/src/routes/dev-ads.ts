@@ -1,21 +1,23 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Db } from '../db/index.js';
-import type { Area, AreaContext } from './area.js';
+import type { Api, Area, AreaContext } from './area.js';
+import { Loose, OrNoBody, refusal } from '../lib/schema.js';
 
 // What the app's test ad units do: fill, not fill, or load and then fail to show.
 // A demo picks outcomes on the /dev/ads page; a test may keep its own choices apart
 // from everyone else's under a scope cookie, so parallel journeys do not meet.
 
-export const KINDS = {
+const KINDS = {
   google: ['interstitial', 'rewarded', 'banner', 'native'],
   unity: ['init', 'interstitial', 'rewarded', 'banner'],
 } as const;
 
-export type Network = keyof typeof KINDS;
-export const OUTCOMES = ['fill', 'no-fill', 'show-failure'] as const;
-export type Outcome = (typeof OUTCOMES)[number];
+type Network = keyof typeof KINDS;
+const OUTCOMES = ['fill', 'no-fill', 'show-failure'] as const;
+type Outcome = (typeof OUTCOMES)[number];
 
-export const SCOPE_COOKIE = 'orvane_ads_scope';
+const SCOPE_COOKIE = 'orvane_ads_scope';
 const SCOPE = /^[A-Za-z0-9_-]{1,64}$/;
 const DEFAULT_OUTCOME: Outcome = 'fill';
 
@@ -25,16 +27,6 @@ function allowed(network: string, kind: string, outcome: string): boolean {
   if (!kinds.includes(kind) || !(OUTCOMES as readonly string[]).includes(outcome)) return false;
   return outcome !== 'show-failure' || kind === 'interstitial' || kind === 'rewarded';
 }
-
-const schema = `
-CREATE TABLE IF NOT EXISTS ad_outcomes (
-  scope TEXT NOT NULL,
-  network TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  outcome TEXT NOT NULL,
-  PRIMARY KEY (scope, network, kind)
-);
-`;
 
 /** The scope of a request: the cookie's value, or "" (everyone). */
 function scopeOf(req: FastifyRequest): string {
@@ -48,7 +40,7 @@ function scopeOf(req: FastifyRequest): string {
   return '';
 }
 
-export function outcomeFor(db: Db, scope: string, network: string, kind: string): Outcome {
+function outcomeFor(db: Db, scope: string, network: string, kind: string): Outcome {
   const row = db
     .prepare(
       `SELECT outcome FROM ad_outcomes WHERE network = ? AND kind = ? AND scope IN (?, '')
@@ -64,11 +56,13 @@ function allOutcomes(db: Db, scope: string): { network: Network; kind: string; o
   );
 }
 
-interface Choice {
-  network: string;
-  kind: string;
-  outcome: string;
-}
+const ChoiceSchema = Type.Object({ network: Type.String(), kind: Type.String(), outcome: Type.String() });
+type Choice = Static<typeof ChoiceSchema>;
+
+// A list of choices, or one object: a choice, or the page's form. No body at all reads as
+// an empty object (no choice, so refused unless it is the page's form).
+const ChoicesBody = OrNoBody(Type.Union([Type.Array(ChoiceSchema), Type.Record(Type.String(), Type.Unknown())]));
+const UNKNOWN_CHOICE = 'unknown network, kind or outcome';
 
 /** Expands "*" for network or kind; with "*" a kind that cannot take the outcome is left out. */
 function expand(c: Choice): Choice[] | null {
@@ -88,14 +82,13 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function choicesFrom(body: unknown): Choice[] | null {
-  if (!body || typeof body !== 'object') return null;
-  const list = Array.isArray(body) ? body : [body];
+function choicesFrom(body: Static<typeof ChoicesBody>): Choice[] | null {
+  const list = Array.isArray(body)
+    ? body
+    : [{ network: text(body.network), kind: text(body.kind), outcome: text(body.outcome) }];
   const out: Choice[] = [];
   for (const item of list) {
-    if (!item || typeof item !== 'object') return null;
-    const b = item as Record<string, unknown>;
-    const expanded = expand({ network: text(b.network), kind: text(b.kind), outcome: text(b.outcome) });
+    const expanded = expand(item);
     if (!expanded) return null;
     out.push(...expanded);
   }
@@ -134,23 +127,26 @@ function wantsHtml(req: FastifyRequest): boolean {
   return accept.includes('text/html');
 }
 
-function register(app: FastifyInstance, { db, settings }: AreaContext): void {
+function register(app: Api, { db, settings }: AreaContext): void {
   if (settings.devRoutes === false) return;
   const put = db.prepare(
     `INSERT INTO ad_outcomes (scope, network, kind, outcome) VALUES (?, ?, ?, ?)
      ON CONFLICT (scope, network, kind) DO UPDATE SET outcome = excluded.outcome`,
   );
 
-  app.get<{ Querystring: { network?: string; kind?: string } }>('/dev/ads/outcome', async (req, reply) => {
-    const network = req.query.network ?? '';
-    const kind = req.query.kind ?? '';
-    if (!allowed(network, kind, 'fill'))
-      return reply.code(400).send({ status: false, message: 'unknown network or kind' });
+  const UNKNOWN_KIND = 'unknown network or kind';
+  const outcomeRoute = {
+    schema: { querystring: Type.Object({ network: Type.String(), kind: Type.String() }) },
+    config: { invalid: refusal(400, UNKNOWN_KIND) },
+  };
+  app.get('/dev/ads/outcome', outcomeRoute, async (req, reply) => {
+    const { network, kind } = req.query;
+    if (!allowed(network, kind, 'fill')) return reply.code(400).send({ status: false, message: UNKNOWN_KIND });
     reply.header('cache-control', 'no-store');
     return { network, kind, outcome: outcomeFor(db, scopeOf(req), network, kind) };
   });
 
-  app.get<{ Querystring: { saved?: string } }>('/dev/ads', async (req, reply) => {
+  app.get('/dev/ads', { schema: { querystring: Type.Object({ saved: Loose(Type.String()) }) } }, async (req, reply) => {
     if (wantsHtml(req)) {
       return reply
         .type('text/html; charset=utf-8')
@@ -162,11 +158,13 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
 
   // JSON ({network, kind, outcome}, or a list of them; "*" for every network or kind),
   // or the page's form ("google.interstitial=no-fill&…").
-  app.post('/dev/ads', async (req: FastifyRequest, reply: FastifyReply) => {
+  const choicesRoute = { schema: { body: ChoicesBody }, config: { invalid: refusal(400, UNKNOWN_CHOICE) } };
+  app.post('/dev/ads', choicesRoute, async (req, reply) => {
     const form = String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
     let choices: Choice[] | null;
     if (form) {
-      const fields = Object.entries((req.body ?? {}) as Record<string, unknown>);
+      // The form parser gives an object: its fields are "network.kind=outcome".
+      const fields = Array.isArray(req.body) ? [] : Object.entries(req.body);
       choices = fields.map(([k, v]) => {
         const [network = '', kind = ''] = k.split('.');
         return { network, kind, outcome: text(v) };
@@ -175,7 +173,7 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
     } else {
       choices = choicesFrom(req.body);
     }
-    if (!choices) return reply.code(400).send({ status: false, message: 'unknown network, kind or outcome' });
+    if (!choices) return reply.code(400).send({ status: false, message: UNKNOWN_CHOICE });
     const scope = form ? '' : scopeOf(req);
     db.transaction(() => {
       for (const c of choices) put.run(scope, c.network, c.kind, c.outcome);
@@ -191,7 +189,4 @@ function register(app: FastifyInstance, { db, settings }: AreaContext): void {
   });
 }
 
-export const adsArea: Area = {
-  db: { name: 'ads', schema },
-  register,
-};
+export const devAdsRoutes: Area = register;

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
-import { usePageOpening } from '../../navigation/page-opening';
+import { usePageOpening } from './page-opening';
 
 /**
  * The page of a screen that starts afresh at each opening. Ionic may keep a closed page

@@ -1,6 +1,6 @@
-import { debugLog } from '../../core/log';
-import { getTextPreference, removePreference, setPreference } from '../../core/preferences';
-import { CurrentUser } from '../../core/session';
+import { debugLog } from './log';
+import { getTextPreference, removePreference, setPreference } from './preferences';
+import { CurrentUser } from './session';
 
 // The last subscription status the service gave, kept for the next launch: until Home's
 // status check answers, a subscriber who starts on another tab is not shown ads. It is

@@ -1,5 +1,5 @@
-import type { DirectResponse } from '../../core/direct-http';
-import { asObject, strictStringOrNull } from '../../core/json';
+import type { DirectResponse } from './direct-http';
+import { asObject, strictStringOrNull } from './json';
 
 // What a viewer reads for each kind of failure: the platform's exception names, never the
 // names of this app's own classes. A value of the wrong type or shape in an answer and text

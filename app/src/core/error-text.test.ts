@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TimeoutException } from '../../core/api-client';
-import { AppException } from '../../core/app-exception';
-import { decodeJson, JsonReadError } from '../../core/json';
-import { VersionFormatError } from '../shell/version';
+import { TimeoutException } from './api-client';
+import { AppException } from './app-exception';
+import { decodeJson, JsonReadError } from './json';
 import { errorText } from './error-text';
 
 describe('errorText', () => {
@@ -13,7 +12,6 @@ describe('errorText', () => {
     ['the browser’s JSON parser', new SyntaxError('Unexpected token'), 'FormatException: Unexpected token'],
     ['a refused connection', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
     ['the request limit', new TimeoutException('No answer'), 'TimeoutException: No answer'],
-    ['a version that is not numbers', new VersionFormatError('0-beta'), 'FormatException: not a version number: "0-beta"'],
   ])('%s reads as the platform writes it', (_, error, text) => {
     expect(errorText(error)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { replaceStack } from '../../navigation/nav';
+import { replaceStack } from './nav';
 
 // Sign-in and registration replace the whole stack with a new main page. The router keeps
 // the one main page element mounted across that, so each replacement counts as a new

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import './wallet.css';
+import './menu-row.css';
 
 /** One row of a menu: icon, label and a forward arrow; the whole row reacts to a tap. */
 export function MenuRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

@@ -1,5 +1,5 @@
 import { TitleText2 } from '../../ui';
-import './wallet.css';
+import './account.css';
 
 /** The subscription status text on a raised panel; an empty text keeps the panel's size. */
 export function SubscriptionStatus({ text }: { text: string }) {

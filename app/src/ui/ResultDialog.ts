@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { debugLog } from '../../core/log';
-import { presentAlert } from '../../ui/alert';
-import './support.css';
+import { debugLog } from '../core/log';
+import { presentAlert } from './alert';
+import './result-dialog.css';
 
 export type ResultKind = 'success' | 'error';
 

@@ -1,7 +1,9 @@
+import type { Db } from '../index.js';
+
 // Demo articles. "{{base}}" stands for the service's public root and is filled in
 // when an article is answered, so the links follow the address the service runs at.
 
-export interface SeedArticle {
+interface SeedArticle {
   title: string;
   image: string;
   poster_name: string;
@@ -13,7 +15,7 @@ export interface SeedArticle {
 const clipFrame = (title: string) =>
   `<iframe src="{{base}}player.html?url=${encodeURIComponent('{{base}}media/clip.mp4')}" width="560" height="315" title="${title}" allowfullscreen></iframe>`;
 
-export const seedArticles: SeedArticle[] = [
+const seedArticles: SeedArticle[] = [
   {
     title: 'Hawks edge Rivers 2–1 in a late derby thriller',
     image: 'media/news/football.png',
@@ -151,14 +153,14 @@ ${clipFrame('Record run')}`,
   },
 ];
 
-export interface SeedComment {
+interface SeedComment {
   article: number;
   email: string;
   text: string;
   hours_ago: number;
 }
 
-export const seedComments: SeedComment[] = [
+const seedComments: SeedComment[] = [
   { article: 0, email: 'viewer@orvane.test', text: 'What a finish. Stayed up for the replay twice.', hours_ago: 2 },
   {
     article: 0,
@@ -173,3 +175,27 @@ export const seedComments: SeedComment[] = [
     hours_ago: 5,
   },
 ];
+
+function hoursBefore(now: number, hours: number): string {
+  return new Date(now - hours * 3_600_000).toISOString();
+}
+
+export function seedBlog(db: Db): void {
+  const now = Date.now();
+  const addPost = db.prepare(
+    'INSERT INTO blog_posts (title, image, poster_name, content_html, total_view, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const ids = seedArticles.map(
+    (a) =>
+      addPost.run(a.title, a.image, a.poster_name, a.content_html, a.total_view, hoursBefore(now, a.hours_ago))
+        .lastInsertRowid,
+  );
+  const userId = db.prepare('SELECT id FROM users WHERE email = ?');
+  const addComment = db.prepare(
+    'INSERT INTO blog_comments (post_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const c of seedComments) {
+    const user = userId.get(c.email) as { id: number } | undefined;
+    if (user) addComment.run(ids[c.article], user.id, c.text, hoursBefore(now, c.hours_ago));
+  }
+}

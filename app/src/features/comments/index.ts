@@ -1,0 +1,3 @@
+// The comment pieces the players place under a programme.
+export { CommentListScreen } from './CommentListScreen';
+export { PostDetails } from './PostDetails';
