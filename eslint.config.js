@@ -26,6 +26,28 @@ function layerRule(files, ignores, above, extra = []) {
   };
 }
 
+// A colour written into a component instead of taken from the theme (app/src/theme/theme.css).
+const COLOUR = /(^|[^&\w])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?)\(\s*[-+.\d]/i;
+const themePlugin = {
+  rules: {
+    'no-literal-colour': {
+      meta: {
+        type: 'problem',
+        messages: { literal: 'Take the colour from a theme variable: var(--orvane-…) in a class or style.' },
+      },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && COLOUR.test(text)) context.report({ node, messageId: 'literal' });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.cooked),
+        };
+      },
+    },
+  },
+};
+
 const FEATURES = fileURLToPath(new URL('./app/src/features', import.meta.url));
 
 /** The feature folder a path is in, or undefined outside app/src/features. */
@@ -94,6 +116,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { theme: themePlugin },
+    rules: { 'theme/no-literal-colour': 'error' },
   },
   {
     // Screens reach the network and plugins only through core/ and platform/.

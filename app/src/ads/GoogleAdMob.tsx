@@ -25,7 +25,7 @@ export function GoogleAdMob() {
     return _bannerAd;
   });
   return (
-    <div className="orvane-banner-ad" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="orvane-banner-ad">
       {/* A fluid banner: on a screen narrower than 300 (zoomed in) it takes the width there is. */}
       <div ref={host} style={{ width: 300, maxWidth: '100%' }} />
     </div>

@@ -22,7 +22,7 @@ export function UnityBannerAd({ placementId, width, height }: UnityBannerAdProps
   );
   if (!loaded) return null;
   return (
-    <div className="orvane-banner-ad" style={{ display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+    <div className="orvane-banner-ad orvane-banner-ad-clipped">
       <div ref={host} style={{ width, maxWidth: '100%', height }} />
     </div>
   );

@@ -6,7 +6,7 @@ export function TabTitlePage({ title }: { title: string }) {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ padding: 16 }}>
+        <div className="orvane-tab-title">
           <TitleText text={title} size={20} />
         </div>
       </IonContent>

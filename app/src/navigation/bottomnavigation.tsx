@@ -106,7 +106,7 @@ export function bottomnavigation({
           <IonTabBar key={buttons ? 'buttons' : 'empty'} slot="bottom" className="orvane-tabbar">
             {buttons ? _navBarsItems() : null}
           </IonTabBar>
-          {children ? <div style={{ display: 'contents' }}>{children}</div> : null}
+          {children ? <div className="orvane-contents">{children}</div> : null}
         </IonTabs>
       )}
     </KeptTabsScope>

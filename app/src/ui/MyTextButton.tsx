@@ -1,9 +1,7 @@
-import type { CSSProperties } from 'react';
-import { kButtonText } from './text-styles';
-
 export interface MyTextButtonProps {
   text: string;
   onPressed: () => void;
+  /** A theme colour, e.g. `var(--orvane-page)`. */
   buttonColor: string;
   textColor: string;
   disabled?: boolean;
@@ -21,23 +19,14 @@ export function MyTextButton({
   type = 'button',
   height = 60,
 }: MyTextButtonProps) {
-  const style: CSSProperties = {
-    ...kButtonText,
-    color: textColor,
-    background: buttonColor,
-    width: '100%',
-    height,
-    border: '0 solid transparent',
-    borderRadius: 8,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: disabled ? 'default' : 'pointer',
-    opacity: disabled ? 0.6 : 1,
-    WebkitTapHighlightColor: 'transparent',
-  };
   return (
-    <button type={type} className="orvane-raised" style={style} onClick={onPressed} disabled={disabled}>
+    <button
+      type={type}
+      className="orvane-raised orvane-text-button"
+      style={{ color: textColor, background: buttonColor, height }}
+      onClick={onPressed}
+      disabled={disabled}
+    >
       {text}
     </button>
   );

@@ -143,18 +143,6 @@ function PickList({
         aria-modal="true"
         aria-label={selected}
         className="orvane-picklist"
-        style={{
-          background: '#1C3A2A',
-          color: '#FFFFFF',
-          width: '86%',
-          maxHeight: '70%',
-          display: 'flex',
-          flexDirection: 'column',
-          borderRadius: 12,
-          boxShadow: '0 12px 32px rgba(0, 0, 0, 0.55)',
-          fontFamily: 'Mulish, system-ui, sans-serif',
-          overflow: 'hidden',
-        }}
       >
         <input
           type="search"
@@ -163,26 +151,14 @@ function PickList({
           autoFocus
           value={query}
           onChange={(e) => setQuery(e.target.value)}
-          style={{
-            margin: 12,
-            padding: '10px 14px',
-            minHeight: 44,
-            boxSizing: 'border-box',
-            borderRadius: 18,
-            border: '1px solid #9E9E9E',
-            background: 'transparent',
-            color: '#FFFFFF',
-            fontSize: '0.9375rem',
-            fontFamily: 'inherit',
-            outline: 'none',
-          }}
+          className="orvane-picklist-search"
         />
         {entries.length === 0 && (
-          <div role="status" style={{ padding: '12px 18px 24px', fontSize: '0.9375rem', textAlign: 'center' }}>
+          <div role="status" className="orvane-picklist-empty">
             {emptyText}
           </div>
         )}
-        <ul role="listbox" aria-label={label} style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>
+        <ul role="listbox" aria-label={label} className="orvane-picklist-list">
           {shown.map((entry, i) => (
             <li
               key={`${i}:${entry}`}
@@ -191,16 +167,6 @@ function PickList({
               tabIndex={0}
               onClick={() => onPick(entry)}
               onKeyDown={(e) => _onEntryKey(e, () => onPick(entry))}
-              style={{
-                padding: '12px 18px',
-                minHeight: 44,
-                boxSizing: 'border-box',
-                fontSize: '0.9375rem',
-                cursor: 'pointer',
-                fontWeight: entry === selected ? 800 : 400,
-                background: entry === selected ? 'rgba(255,255,255,0.12)' : 'transparent',
-                borderTop: '1px solid rgba(255,255,255,0.08)',
-              }}
             >
               {entry}
             </li>

@@ -36,37 +36,14 @@ export function NetworkImage(props: NetworkImageProps) {
     setPhase(usable ? 'loading' : 'failed');
   }
 
-  const box: CSSProperties = {
-    position: 'relative',
-    width,
-    height,
-    borderRadius: radius,
-    overflow: 'hidden',
-    flex: 'none',
-    ...style,
-  };
+  const box: CSSProperties = { width, height, borderRadius: radius, ...style };
   return (
-    <div className={className} style={box}>
-      {phase === 'loading' && (
-        <Skeleton width="100%" height="100%" radius={radius} style={{ position: 'absolute', inset: 0 }} />
-      )}
+    <div className={className ? `orvane-image ${className}` : 'orvane-image'} style={box}>
+      {phase === 'loading' && <Skeleton width="100%" height="100%" radius={radius} className="orvane-fill-box" />}
       {phase === 'failed' && fallback !== undefined ? (
         fallback
       ) : phase === 'failed' ? (
-        <div
-          role="img"
-          aria-label={alt || 'Image unavailable'}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(255,255,255,0.06)',
-            color: '#9E9E9E',
-            fontSize: '1.75rem',
-          }}
-        >
+        <div role="img" aria-label={alt || 'Image unavailable'} className="orvane-image-missing">
           <IonIcon icon={imageOutline} aria-hidden="true" />
         </div>
       ) : (
@@ -83,7 +60,7 @@ export function NetworkImage(props: NetworkImageProps) {
           onError={() => setPhase('failed')}
           // Drawn over the placeholder as soon as it is decoded: hiding it until onLoad had
           // React come round first, which on a busy start kept a loaded banner blank.
-          style={{ position: 'relative', width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          style={{ objectFit: fit }}
         />
       )}
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { remOf } from './text-styles';
+import { LABEL_WHITE } from './theme-colors';
 
 // Fixed-style labels: Mulish extra-bold, always white (a colour argument is taken
 // for callers' convenience and not used).
@@ -17,7 +18,7 @@ interface LabelProps {
 const labelBase: CSSProperties = {
   fontFamily: 'Mulish, system-ui, sans-serif',
   fontWeight: 800,
-  color: '#FFFFFF',
+  color: LABEL_WHITE,
   margin: 0,
   overflowWrap: 'anywhere',
   whiteSpace: 'pre-line',

@@ -1,4 +1,5 @@
 import type { CSSProperties, Key, ReactNode, Ref } from 'react';
+import './windowed-grid.css';
 
 // Long lists keep only the rows in view (and a few on each side) in the DOM. Every cell is
 // placed in a box as tall as all the rows, so the scroll height and the scroll bar stay true
@@ -58,25 +59,35 @@ export function WindowedGrid({
   cellClassName,
   cellRole,
   style,
+  className,
   ...box
 }: WindowedGridProps) {
   const rows = Math.ceil(count / columns);
   const [first, last] = visibleRows(scrollTop, viewport, rowStep, rows);
   const cells = [];
   for (let i = first * columns; i < Math.min(count, last * columns); i += 1) {
-    const place: CSSProperties = { position: 'absolute', top: Math.floor(i / columns) * rowStep, height: cellHeight };
+    const place: CSSProperties = { top: Math.floor(i / columns) * rowStep, height: cellHeight };
     if (columns > 1) {
       place.left = `calc((100% + ${columnGap}px) * ${i % columns} / ${columns})`;
       place.width = `calc((100% - ${columnGap * (columns - 1)}px) / ${columns})`;
     }
     cells.push(
-      <div key={cellKey(i)} role={cellRole} className={cellClassName} style={place}>
+      <div
+        key={cellKey(i)}
+        role={cellRole}
+        className={cellClassName ? `orvane-windowed-cell ${cellClassName}` : 'orvane-windowed-cell'}
+        style={place}
+      >
         {cell(i)}
       </div>,
     );
   }
   return (
-    <div {...box} style={{ ...style, position: 'relative', height: rows > 0 ? rows * rowStep - rowGap : 0 }}>
+    <div
+      {...box}
+      className={className ? `orvane-windowed-grid ${className}` : 'orvane-windowed-grid'}
+      style={{ ...style, height: rows > 0 ? rows * rowStep - rowGap : 0 }}
+    >
       {cells}
     </div>
   );

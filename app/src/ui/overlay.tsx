@@ -109,15 +109,7 @@ export function Overlay({
     <div
       ref={ref}
       className="orvane-overlay"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.54)',
-      }}
+      style={{ zIndex }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onBackdrop?.();
       }}

@@ -40,8 +40,8 @@ function ForgotpasswordForm() {
     <>
       <PageBar title="Forgot Password" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
-        <div style={{ padding: '24px 20px' }}>
-          <label htmlFor="forgot-email" style={{ display: 'block', fontSize: '0.75rem', color: '#FFFFFF', marginLeft: 4 }}>
+        <div className="forgot-body">
+          <label htmlFor="forgot-email" className="forgot-label">
             Email Address
           </label>
           <MyTextField
@@ -52,7 +52,7 @@ function ForgotpasswordForm() {
             autoComplete="email"
             onSubmit={() => void _requestCode()}
           />
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>{_transferButton()}</div>
+          <div className="forgot-send">{_transferButton()}</div>
         </div>
       </IonContent>
       <ProgressOverlay show={isLoading} />

@@ -127,7 +127,7 @@ export default function Myaccount() {
           </div>
           <SubscriptionStatus text={CurrentUser.expiryMessage} />
           <AdSlot kind="native" />
-          <div style={{ height: 20 }} />
+          <div className="orvane-gap-20" />
           <TitleText text="Menus" size={18} />
           <nav className="account-menu" aria-label="Menus">
             {rows}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { debugLog } from '../../core/log';
 import { lazyDefinition } from '../../ui/lazy-definition';
-import { kBodyText, MyPasswordField, useTextController } from '../../ui';
+import { MyPasswordField, useTextController } from '../../ui';
 import './account.css';
 
 function SheetForm({ onDone }: { onDone: (password: string) => void }) {
@@ -21,7 +21,7 @@ function SheetForm({ onDone }: { onDone: (password: string) => void }) {
 
   return (
     <form className="password-sheet" onSubmit={confirm} noValidate>
-      <h2 style={{ ...kBodyText, fontSize: '1.125rem', fontWeight: 800, margin: '0 0 8px' }}>Enter Password</h2>
+      <h2 className="password-sheet-title">Enter Password</h2>
       <div className={error ? 'password-sheet-field invalid' : 'password-sheet-field'}>
         <MyPasswordField
           hidden={_obscurePassword}
@@ -30,7 +30,7 @@ function SheetForm({ onDone }: { onDone: (password: string) => void }) {
           onSubmit={() => confirm()}
         />
         {error && (
-          <div role="alert" className="password-sheet-error" style={{ ...kBodyText, fontSize: '0.75rem' }}>
+          <div role="alert" className="password-sheet-error">
             {error}
           </div>
         )}

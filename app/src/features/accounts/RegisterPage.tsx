@@ -6,9 +6,6 @@ import { showError } from '../../core/toast';
 import { showNewMainPage } from '../../navigation/main-page';
 import { platform } from '../../platform';
 import {
-  kBodyText,
-  kBodyText2,
-  kHeadline,
   MyPasswordField,
   MyTextButton,
   MyTextField,
@@ -22,6 +19,7 @@ import { goBack } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { firstMissing, register } from './registration';
 import { FreshPage } from '../../navigation/FreshPage';
+import './account.css';
 
 function RegisterForm() {
   useSession();
@@ -76,9 +74,9 @@ function RegisterForm() {
     <>
       <PageBar onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
-        <div style={{ padding: '10px 20px 30px' }}>
-          <h1 style={{ ...kHeadline, margin: '10px 0 6px' }}>Register</h1>
-          <p style={{ ...kBodyText2, margin: '0 0 24px' }}>Create new account to get started.</p>
+        <div className="register-body">
+          <h1 className="register-title orvane-text-headline">Register</h1>
+          <p className="register-subtitle orvane-text-body2">Create new account to get started.</p>
           <MyTextField hintText="First Name" controller={firstname} autoComplete="given-name" />
           <MyTextField hintText="Last Name" controller={lastname} autoComplete="family-name" />
           <MyTextField hintText="Username" keyboardType="name" controller={username} autoComplete="username" />
@@ -104,11 +102,16 @@ function RegisterForm() {
             controller={password}
             autoComplete="new-password"
           />
-          <p style={{ ...kBodyText, margin: '14px 0 20px', textAlign: 'center' }}>
-            Already have an account? <span style={{ color: '#FFFFFF', fontWeight: 700 }}>Sign In</span>
+          <p className="register-signin orvane-text-body">
+            Already have an account? <span className="register-signin-word">Sign In</span>
           </p>
-          <MyTextButton text="Register" onPressed={() => void _register()} buttonColor="#141414" textColor="#FFFFFF" />
-          <AdSlot kind="banner" style={{ marginTop: 20 }} />
+          <MyTextButton
+            text="Register"
+            onPressed={() => void _register()}
+            buttonColor="var(--orvane-button-dark-alt)"
+            textColor="var(--orvane-text)"
+          />
+          <AdSlot kind="banner" className="register-banner" />
         </div>
       </IonContent>
       <ProgressOverlay show={isLoading} />

@@ -7,7 +7,7 @@ import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageShown } from '../../navigation/still-shown';
 import { showNewMainPage } from '../../navigation/main-page';
 import { platform } from '../../platform';
-import { MyPasswordField, MyTextButton, MyTextField, PageBar, ProgressOverlay, kBodyText, kBodyText2, kHeadline, useTextController } from '../../ui';
+import { MyPasswordField, MyTextButton, MyTextField, PageBar, ProgressOverlay, useTextController } from '../../ui';
 import { login } from './login';
 import './SignInPage.css';
 
@@ -68,19 +68,19 @@ export default function SignInPage() {
             signIn();
           }}
         >
-          <h1 style={{ ...kHeadline, margin: 0 }}>Welcome back.</h1>
-          <div style={{ ...kBodyText2, marginTop: 8 }}>You&apos;ve been missed!</div>
+          <h1 className="orvane-signin-title orvane-text-headline">Welcome back.</h1>
+          <div className="orvane-signin-subtitle orvane-text-body2">You&apos;ve been missed!</div>
           <div className="orvane-signin-fields">
             <MyTextField hintText="Email Address" keyboardType="text" controller={email} autoComplete="username" name="email" />
             <MyPasswordField controller={password} hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} name="password" onSubmit={signIn} />
           </div>
-          <div style={{ ...kBodyText, opacity: 0.85, textAlign: 'center' }}>
+          <div className="orvane-signin-register orvane-text-body">
             Don&apos;t have an account?{' '}
             <button type="button" className="orvane-link" onClick={() => pushNewScreen('/register')}>
               Register
             </button>
           </div>
-          <MyTextButton text="Sign In" type="submit" buttonColor="#121212" textColor="#FFFFFF" onPressed={() => undefined} />
+          <MyTextButton text="Sign In" type="submit" buttonColor="var(--orvane-button-dark)" textColor="var(--orvane-text)" onPressed={() => undefined} />
           <button type="button" className="orvane-link orvane-forgot" onClick={() => pushNewScreen('/forgot-password')}>
             Forgot Password
           </button>

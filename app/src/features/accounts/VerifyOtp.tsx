@@ -69,8 +69,8 @@ function VerifyOtpForm() {
       <>
         <PageBar title="Verify OTP" onBack={goBack} back={ToolbarBack} arrow="picture" />
         <IonContent>
-          <div className="info-center" style={{ flexDirection: 'column', gap: 18, textAlign: 'center' }}>
-            <div style={{ fontSize: '1rem' }}>Ask for a reset code first; it is sent to your e-mail address.</div>
+          <div className="info-center verify-missing">
+            <div className="verify-missing-text">Ask for a reset code first; it is sent to your e-mail address.</div>
             <button
               type="button"
               className="support-black-button support-raised"
@@ -88,27 +88,22 @@ function VerifyOtpForm() {
     <>
       <PageBar title="Verify OTP" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
-        <div style={{ padding: '30px 20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div className="support-sunken" style={{ borderRadius: 20, padding: 20, lineHeight: 0 }}>
-            <IonIcon icon={shieldCheckmark} style={{ fontSize: '3.75rem' }} aria-hidden="true" />
+        <div className="verify-body">
+          <div className="support-sunken verify-badge">
+            <IonIcon icon={shieldCheckmark} className="verify-badge-icon" aria-hidden="true" />
           </div>
-          <h2
-            style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: '1.5rem', fontWeight: 700, margin: '20px 0 8px' }}
-          >
-            Reset Password
-          </h2>
-          <div style={{ fontFamily: 'Mulish, system-ui, sans-serif', fontSize: '1rem', fontWeight: 700, color: '#FFFFFF' }}>
+          <h2 className="verify-title">Reset Password</h2>
+          <div className="verify-email">
             {email}
           </div>
-          <div style={{ alignSelf: 'stretch', marginTop: 24 }}>
+          <div className="verify-fields">
             <MyTextField hintText="Enter OTP" keyboardType="number" controller={otp} autoComplete="one-time-code" />
             <HiddenField hint="Enter New Password" controller={password} />
             <HiddenField hint="Confirm New Password" controller={confirmation} />
           </div>
           <button
             type="button"
-            className="support-black-button support-raised"
-            style={{ marginTop: 24, alignSelf: 'stretch' }}
+            className="support-black-button support-raised verify-submit"
             disabled={isLoading}
             onClick={() => void _verifyOtp()}
           >

@@ -46,12 +46,12 @@ function CommentRows({ comments }: { comments: readonly Comment[] }) {
         <div key={i} className="orvane-comment-card">
           <div className="orvane-comment-text">{c.comments}</div>
           <div className="orvane-comment-counts">
-            <IonIcon icon={thumbsUp} style={{ color: '#4CAF50' }} aria-label="likes" />
+            <IonIcon icon={thumbsUp} className="orvane-count-likes" aria-label="likes" />
             <span>{c.likes}</span>
-            <IonIcon icon={thumbsDown} style={{ color: '#F44336' }} aria-label="dislikes" />
+            <IonIcon icon={thumbsDown} className="orvane-count-dislikes" aria-label="dislikes" />
             <span>{c.dislikes}</span>
-            <span style={{ flex: 1 }} />
-            <IonIcon icon={star} style={{ color: '#FFEB3B' }} aria-label="rating" />
+            <span className="orvane-spring" />
+            <IonIcon icon={star} className="orvane-count-rating" aria-label="rating" />
             <span>{realText(c.ratings)}</span>
           </div>
           <div className="orvane-comment-date">{formatDate(c.created_at)}</div>
@@ -171,7 +171,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
   const commentPostWidget = () => (
     <div className="orvane-comment-panel">
       <div className="orvane-description-row">
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="orvane-description-body">
           <div className="orvane-description-heading">Description</div>
           <ExpandableText maxLines={3}>
             <HtmlText html={description} />
@@ -182,29 +182,29 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
           <span>{viewsText}</span>
         </div>
       </div>
-      <div style={{ height: 12 }} />
+      <div className="orvane-gap-12" />
       <AdSlot kind="native" />
-      <div style={{ height: 12 }} />
+      <div className="orvane-gap-12" />
       <div className="orvane-choice-row">
         <button
           type="button"
+          className="orvane-like"
           aria-label="Like"
           aria-pressed={liked}
           onClick={() => setLiked(true)}
-          style={{ color: liked ? '#4CAF50' : '#FFFFFF' }}
         >
           <IonIcon icon={thumbsUp} aria-hidden="true" />
         </button>
         <button
           type="button"
+          className="orvane-dislike"
           aria-label="Dislike"
           aria-pressed={!liked}
           onClick={() => setLiked(false)}
-          style={{ color: liked ? '#FFFFFF' : '#F44336' }}
         >
           <IonIcon icon={thumbsDown} aria-hidden="true" />
         </button>
-        <span style={{ flex: 1 }} />
+        <span className="orvane-spring" />
         {[0, 1, 2, 3, 4].map((i) => (
           <button
             key={i}
@@ -218,7 +218,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
           </button>
         ))}
       </div>
-      <div style={{ height: 10 }} />
+      <div className="orvane-gap-10" />
       <textarea
         className="orvane-comment-entry"
         placeholder="Write your comment..."
@@ -227,7 +227,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
         value={entry}
         onChange={(e) => setEntry(e.target.value)}
       />
-      <div style={{ height: 10 }} />
+      <div className="orvane-gap-10" />
       <button type="button" className="orvane-post-comment" aria-busy={posting > 0} onClick={onPost}>
         {posting > 0 ? <Spinner size={18} label="Posting" /> : <IonIcon icon={send} aria-hidden="true" />}
         Post Comment

@@ -37,7 +37,7 @@ export function ExpandableText({ children, maxLines = 3 }: { children: ReactNode
       <div
         ref={box}
         className="orvane-expandable"
-        style={{ maxHeight: height, overflow: 'hidden', transition: 'max-height 300ms ease-in-out' }}
+        style={{ maxHeight: height }}
         onTransitionEnd={() => {
           if (expanded) setHeight('none');
         }}

@@ -28,18 +28,18 @@ export function PostDetails({ views, rating, programId, text, onFavourite }: Pro
   return (
     <div className="orvane-post-details orvane-raised">
       <div className="orvane-post-details-row">
-        <IonIcon icon={eye} style={{ fontSize: '1rem' }} aria-hidden="true" />
+        <IonIcon icon={eye} className="orvane-post-details-icon" aria-hidden="true" />
         <span>{views} views</span>
-        <IonIcon icon={star} style={{ fontSize: '1rem', color: '#FBC02D', marginLeft: 15 }} aria-hidden="true" />
+        <IonIcon icon={star} className="orvane-post-details-icon orvane-post-details-star" aria-hidden="true" />
         <span>{realText(rating)}</span>
-        <span style={{ flex: 1 }} />
+        <span className="orvane-spring" />
         <button type="button" aria-label="Favourite" onClick={onFavourite}>
-          <IonIcon icon={heartOutline} style={{ fontSize: '1.25rem' }} aria-hidden="true" />
+          <IonIcon icon={heartOutline} className="orvane-post-details-favourite" aria-hidden="true" />
         </button>
       </div>
       <div className="orvane-post-details-text">{text}</div>
       <div className="orvane-post-details-row">
-        <IonIcon icon={chatbubbleOutline} style={{ fontSize: '1rem' }} aria-hidden="true" />
+        <IonIcon icon={chatbubbleOutline} className="orvane-post-details-icon" aria-hidden="true" />
         <span> comments</span>
       </div>
     </div>

@@ -31,7 +31,7 @@ export function CategoryGridScreen() {
     return (
       <div className="home-grid home-grid-loading" role="progressbar" aria-label="Loading categories">
         {[0, 1, 2, 3].map((i) => (
-          <Skeleton key={i} width="100%" height="auto" radius={12} style={{ aspectRatio: '1.5', background: '#333' }} />
+          <Skeleton key={i} width="100%" height="auto" radius={12} className="home-tile-skeleton" />
         ))}
       </div>
     );
@@ -54,7 +54,7 @@ export function CategoryGridScreen() {
                 intrinsicHeight={400}
                 radius={12}
                 fallback={_assetPicture()}
-                style={{ position: 'absolute', inset: 0 }}
+                className="orvane-fill-box"
               />
             )}
             <div className="home-tile-veil" />

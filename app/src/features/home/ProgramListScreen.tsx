@@ -158,7 +158,7 @@ function ProgramList({ args }: { args: ProgramListArgs }) {
         </div>
         {/* Fixed over the content, wherever it is scrolled. */}
         {dispatch.opening && (
-          <div slot="fixed" style={{ position: 'absolute', inset: 0 }}>
+          <div slot="fixed" className="orvane-fill-box">
             <ProgressOverlay show />
           </div>
         )}

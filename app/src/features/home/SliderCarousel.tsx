@@ -117,7 +117,6 @@ export function SliderCarousel({ items, radius, interval, animation, onTap }: Sl
   return (
     <div
       className="home-slider"
-      style={{ aspectRatio: '16 / 9' }}
       onFocus={() => (held.current.focus = true)}
       onBlur={(e) => {
         if (!e.currentTarget.contains(e.relatedTarget as Node | null)) held.current.focus = false;
@@ -138,7 +137,7 @@ export function SliderCarousel({ items, radius, interval, animation, onTap }: Sl
                   intrinsicHeight={360}
                   eager={i === 0}
                   fallback={<div className="home-slide-missing" />}
-                  style={{ position: 'absolute', inset: 0 }}
+                  className="orvane-fill-box"
                 />
                 <div className="home-slide-shade" />
                 <div className="home-slide-caption">

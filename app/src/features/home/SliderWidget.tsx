@@ -22,7 +22,13 @@ function Loading() {
   return (
     <div className="home-slider-loading" aria-label="Loading banners" role="progressbar">
       {[0, 1, 2].map((i) => (
-        <Skeleton key={i} width="calc(var(--home-w) * 0.85)" height="100%" radius={16} style={{ flex: 'none' }} />
+        <Skeleton
+          key={i}
+          width="calc(var(--home-w) * 0.85)"
+          height="100%"
+          radius={16}
+          className="home-slide-skeleton"
+        />
       ))}
     </div>
   );

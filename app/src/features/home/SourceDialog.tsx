@@ -62,12 +62,12 @@ export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch
       <div role="dialog" aria-modal="true" aria-labelledby="select-source-title" className="orvane-source-dialog">
         <h2 id="select-source-title">Select Source</h2>
         {state.phase === 'loading' && (
-          <div className="orvane-source-state" style={{ height: 150 }}>
+          <div className="orvane-source-state orvane-source-loading">
             <Spinner label="Loading sources" />
           </div>
         )}
         {state.phase === 'failed' && (
-          <div className="orvane-source-state orvane-source-error" style={{ height: 100 }}>
+          <div className="orvane-source-state orvane-source-error">
             Error loading sources
           </div>
         )}

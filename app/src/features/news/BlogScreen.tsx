@@ -92,12 +92,12 @@ function _MissingArticle() {
     <IonPage className="blog-page">
       <ArticleTitleBar title="" />
       <IonContent>
-        <div className="blog-missing" style={{ color: '#000' }}>
+        <div className="blog-missing">
           <p>This article is no longer open. Go back to the news to pick it again.</p>
           <MyTextButton
             text="Back to News"
-            buttonColor="#1C3A2A"
-            textColor="#FFFFFF"
+            buttonColor="var(--orvane-page)"
+            textColor="var(--orvane-text)"
             height={48}
             onPressed={() => goBack()}
           />

@@ -99,13 +99,13 @@ function _TopNews({ article, onTap }: { article: Article; onTap: () => void }) {
   const title = articleText(article, 'title');
   return (
     <button type="button" className="news-card" onClick={onTap} aria-label={title}>
-      <NetworkImage src={image} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+      <NetworkImage src={image} width="100%" height="100%" fit="cover" className="orvane-fill-box" />
       <IonIcon icon={bookmarkOutline} className="news-card-bookmark" aria-hidden="true" />
       <div className="news-card-band">
         <TitleTextElipses text={title} size={15} />
         <div className="news-card-meta">
           <NetworkImage src={image} width={22} height={22} radius={11} fit="cover" />
-          <TitleTextElipses text={articleText(article, 'poster_name')} size={10} style={{ flex: 1, minWidth: 0 }} />
+          <TitleTextElipses text={articleText(article, 'poster_name')} size={10} className="news-card-poster" />
           <IonIcon icon={timerOutline} aria-hidden="true" />
           <TitleText text={articleText(article, 'ago')} size={10} />
         </div>

@@ -175,13 +175,8 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
         controls
         playsInline
         preload="auto"
-        style={{
-          display: failed ? 'none' : 'block',
-          width: '100%',
-          aspectRatio: '16 / 9',
-          maxHeight: '100%',
-          background: '#000',
-        }}
+        className="native-player-video"
+        style={{ display: failed ? 'none' : 'block' }}
       />
       {waiting && !failed && pictureSrc !== src && (
         <div className="player-waiting">
@@ -189,7 +184,7 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
         </div>
       )}
       {failed && (
-        <div className="native-player-failed" style={{ margin: 8, color: '#fff', textAlign: 'center' }}>
+        <div className="native-player-failed">
           {STATION_NOT_AVAILABLE}
           {failureAction && <div>{failureAction}</div>}
         </div>

@@ -126,7 +126,7 @@ function ScheduledPlayer({ args }: { args: PlayScheduleArgs }) {
               }
             />
           </div>
-          <div style={{ height: 10 }} />
+          <div className="orvane-gap-10" />
           {current.ok && (
             <PostDetails
               views={1}

@@ -182,7 +182,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
           </button>
         </div>
         <div className={`orvane-player-rest${inPip ? ' orvane-player-rest-hidden' : ''}`}>
-          <div style={{ height: 10 }} />
+          <div className="orvane-gap-10" />
           <div className="orvane-chip-strip" role="list" aria-label="Sources">
             {sourceLinks.map((l, i) => (
               <ListEntry key={i}>
@@ -207,7 +207,7 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
         </div>
         {/* Fixed over the content, wherever it is scrolled. */}
         {waiting > 0 && (
-          <div slot="fixed" style={{ position: 'absolute', inset: 0 }}>
+          <div slot="fixed" className="orvane-fill-box">
             <ProgressOverlay show />
           </div>
         )}

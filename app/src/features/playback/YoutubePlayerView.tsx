@@ -85,31 +85,15 @@ export default function YoutubePlayerView({ address, ref, onReady, onStateChange
   // The player has reported ready for the address it shows.
   const isPlayerReady = readyFor === address;
   return (
-    <div
-      className="youtube-player"
-      data-testid="youtube-player"
-      style={{ width: '100%', aspectRatio: '16 / 9', maxHeight: '100%', background: '#000', position: 'relative' }}
-    >
-      <div ref={boxRef} style={{ position: 'absolute', inset: 0, display: failed ? 'none' : 'block' }} />
+    <div className="youtube-player" data-testid="youtube-player">
+      <div ref={boxRef} className="orvane-fill-box" style={{ display: failed ? 'none' : 'block' }} />
       {waiting && !failed && !isPlayerReady && (
         <div className="player-waiting">
           <Spinner label="Loading video" />
         </div>
       )}
       {failed && (
-        <div
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#fff',
-            textAlign: 'center',
-            padding: 8,
-          }}
-        >
+        <div role="alert" className="youtube-player-failed">
           {VIDEO_NOT_AVAILABLE}
         </div>
       )}

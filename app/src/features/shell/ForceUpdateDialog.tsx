@@ -48,43 +48,18 @@ export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         aria-modal="true"
         aria-labelledby="force-update-title"
         aria-describedby="force-update-text"
-        className="orvane-raised"
-        style={{
-          width: '80%',
-          background: '#1C3A2A',
-          borderRadius: 16,
-          padding: '24px 20px',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 16,
-          fontFamily: 'Mulish, system-ui, sans-serif',
-          color: '#FFFFFF',
-        }}
+        className="orvane-raised orvane-force-update"
       >
-        <div id="force-update-title" style={{ fontSize: '1.25rem', fontWeight: 700 }}>
+        <div id="force-update-title" className="orvane-force-update-title">
           Update Required
         </div>
-        <div id="force-update-text" style={{ fontSize: '0.9375rem', color: '#FFFFFF' }}>
+        <div id="force-update-text" className="orvane-force-update-text">
           A new version of the app is available. Please update to continue.
         </div>
         <button
           type="button"
-          className="orvane-raised"
+          className="orvane-raised orvane-force-update-button"
           onClick={onUpdate}
-          style={{
-            background: '#1C3A2A',
-            color: '#FFFFFF',
-            border: 0,
-            borderRadius: 8,
-            padding: '12px 24px',
-            fontFamily: 'inherit',
-            fontSize: '1rem',
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
         >
           Update Now
         </button>

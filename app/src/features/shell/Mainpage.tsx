@@ -84,7 +84,7 @@ export function Mainpage({ table }: { table: RouteTable }) {
     top: (
       <IonHeader slot="top" className="ion-no-border">
         <IonToolbar className="orvane-appbar">
-          <div style={{ paddingInline: 16 }}>
+          <div className="orvane-appbar-title">
             <TitleText text="Orvane" size={18} />
           </div>
           <SearchButton />

@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useState, type KeyboardEvent } from 'react';
-import { kBodyText } from '../../ui/text-styles';
 import { navigationPage } from './start-phase';
 import { handleForegroundMessage } from '../../core/push';
 import { platform } from '../../platform';
@@ -85,7 +84,7 @@ export function RealSplashScreen() {
         onClick={navigationPage}
         onKeyDown={onSkipKey}
       />
-      <div style={{ ...kBodyText, position: 'absolute', left: 0, right: 0, bottom: 'calc(30px + var(--ion-safe-area-bottom, 0px))', textAlign: 'center' }}>
+      <div className="orvane-splash-version orvane-text-body">
         version v1.0
       </div>
     </div>

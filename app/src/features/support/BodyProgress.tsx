@@ -4,7 +4,7 @@ import { ProgressOverlay } from '../../ui';
 export function BodyProgress({ show }: { show: boolean }) {
   if (!show) return null;
   return (
-    <div slot="fixed" style={{ position: 'absolute', inset: 0 }}>
+    <div slot="fixed" className="orvane-fill-box">
       <ProgressOverlay show />
     </div>
   );

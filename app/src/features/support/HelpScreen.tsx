@@ -104,21 +104,21 @@ function HelpForm() {
           }}
         >
           <div className="help-envelope support-sunken">
-            <IonIcon icon={mail} style={{ fontSize: '3.75rem', color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
+            <IonIcon icon={mail} className="help-envelope-icon" aria-hidden="true" />
           </div>
           <h2 className="help-heading">Email</h2>
           <div className="help-address">{config.supportEmail}</div>
-          <div style={{ height: 32 }} />
+          <div className="orvane-gap-32" />
           <Field label="Name" hint="Name" controller={name} error={errors.name} />
-          <div style={{ height: 24 }} />
+          <div className="orvane-gap-24" />
           <Field label="Email" hint="Email" controller={email} error={errors.email} kind="email" />
-          <div style={{ height: 24 }} />
+          <div className="orvane-gap-24" />
           <Field label="Message" hint="Message" controller={message} error={errors.message} kind="multiline" />
-          <div style={{ height: 40 }} />
+          <div className="orvane-gap-40" />
           <button type="submit" className="support-black-button support-raised" disabled={isSending}>
             {isSending ? <span className="support-button-spinner" role="progressbar" aria-label="Sending" /> : 'Send'}
           </button>
-          <div style={{ height: 24 }} />
+          <div className="orvane-gap-24" />
         </form>
       </IonContent>
     </>

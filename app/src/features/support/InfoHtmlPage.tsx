@@ -12,9 +12,9 @@ import '../../ui/form-page.css';
 import './support.css';
 
 const elementStyles: ElementStyles = {
-  body: { fontSize: '1rem', color: '#FFFFFF' },
-  p: { marginBottom: 14, lineHeight: 1.3, color: '#FFFFFF' },
-  b: { fontWeight: 700, fontSize: '1.125rem', color: '#FFFFFF' },
+  body: { fontSize: '1rem', color: 'var(--orvane-text)' },
+  p: { marginBottom: 14, lineHeight: 1.3, color: 'var(--orvane-text)' },
+  b: { fontWeight: 700, fontSize: '1.125rem', color: 'var(--orvane-text)' },
 };
 
 /** The page's fetch (`_fetchPrivacyPolicy`, `_fetchTermsCondition`). */
@@ -80,7 +80,7 @@ function InfoHtmlBody({ fetch }: { fetch: FetchPage }) {
     body = (
       <div className="info-center">
         <div className="info-error-card support-raised" role="alert">
-          <IonIcon icon={alertCircle} style={{ fontSize: '3rem', color: '#F44336' }} aria-hidden="true" />
+          <IonIcon icon={alertCircle} className="info-error-icon" aria-hidden="true" />
           <div>{errorMessage}</div>
           <button type="button" className="info-retry support-raised" onClick={reload}>
             <IonIcon icon={refresh} aria-hidden="true" />

@@ -11,18 +11,9 @@ import '../../ui/form-page.css';
 import './support.css';
 import { FreshPage } from '../../navigation/FreshPage';
 
-const DARK_GREEN = '#1C3A2A';
-const BLACK = '#000000';
-
-function _request_type(colour: string, title: string, subtitle: string, onTap: () => void, chosen: boolean) {
+function _request_type(title: string, subtitle: string, onTap: () => void, chosen: boolean) {
   return (
-    <button
-      type="button"
-      className="request-tile support-raised"
-      style={{ background: colour }}
-      onClick={onTap}
-      aria-pressed={chosen}
-    >
+    <button type="button" className="request-tile support-raised" onClick={onTap} aria-pressed={chosen}>
       <IonIcon icon={videocam} aria-hidden="true" />
       <span>
         <TitleText text={title} size={14} />
@@ -37,8 +28,6 @@ function MovieRequestForm() {
   const [requestType, setRequestType] = useState<RequestType>('');
   const [isLoading, setIsLoading] = useState(false);
   const shown = usePageShown();
-  const movieTileColour = requestType === 'MOVIE' ? BLACK : DARK_GREEN;
-  const seriesTileColour = requestType === 'SERIES' ? BLACK : DARK_GREEN;
 
   async function _send() {
     const problem = requestProblem(title.text, requestType);
@@ -69,31 +58,24 @@ function MovieRequestForm() {
     <>
       <PageBar title="Channels" onBack={goBack} back={ToolbarBack} arrow="picture" />
       <IonContent>
-        <div style={{ paddingTop: 5 }}>
-          <div style={{ marginLeft: 20 }}>
+        <div className="request-body">
+          <div className="request-label">
             <TitleText text="Request For Movies or TV shows" size={20} />
           </div>
-          <div style={{ height: 40 }} />
-          <div style={{ marginLeft: 23 }}>
+          <div className="orvane-gap-40" />
+          <div className="request-label-field">
             <TitleText text="Movie / TV show Title" size={12} />
           </div>
-          <div style={{ margin: '0 15px' }}>
+          <div className="request-field">
             <MyTextField hintText="Title" keyboardType="text" controller={title} />
           </div>
-          <div style={{ height: 20 }} />
-          <div style={{ marginLeft: 20 }}>
+          <div className="orvane-gap-20" />
+          <div className="request-label">
             <TitleText text="Select Request Type" size={14} />
           </div>
-          <div style={{ height: 10 }} />
+          <div className="orvane-gap-10" />
+          {_request_type('Movie', 'Request for a movie', () => setRequestType('MOVIE'), requestType === 'MOVIE')}
           {_request_type(
-            movieTileColour,
-            'Movie',
-            'Request for a movie',
-            () => setRequestType('MOVIE'),
-            requestType === 'MOVIE',
-          )}
-          {_request_type(
-            seriesTileColour,
             'TV shows',
             'Request for a TV shows',
             () => setRequestType('SERIES'),

@@ -10,7 +10,7 @@ import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
 import { usePageShown } from '../../navigation/still-shown';
 import { BaseAlertDialog, PageBar, ProgressOverlay, TitleText, ToolbarBack } from '../../ui';
-import { choosePlan, readPlanAnswer, type Plan } from './answers';
+import { choosePlan, darkGreen, readPlanAnswer, type Plan } from './answers';
 import './wallet.css';
 
 function _subscription_plan(plan: Plan, onTap: () => void) {
@@ -19,7 +19,7 @@ function _subscription_plan(plan: Plan, onTap: () => void) {
       type="button"
       className="plan-card orvane-raised"
       style={{ backgroundColor: plan.bgcolor }}
-      aria-pressed={plan.bgcolor !== '#1C3A2A'}
+      aria-pressed={plan.bgcolor !== darkGreen}
       onClick={onTap}
     >
       <IonIcon className="plan-card-icon" icon={cardOutline} aria-hidden="true" />
@@ -86,9 +86,9 @@ function SubscriptionPlans() {
       <PageBar title="Subscription" onBack={goBack} barClass="wallet-toolbar" back={ToolbarBack} titleFrame={IonTitle} />
       <IonContent className="wallet-green-page">
         <div className="plans-body" ref={shown.ref}>
-          <div style={{ height: 10 }} />
+          <div className="orvane-gap-10" />
           <TitleText text="Select Your Preferred Subscription Plan" size={16} />
-          <div style={{ height: 20 }} />
+          <div className="orvane-gap-20" />
           {plans.map((plan, i) => (
             <div key={`${plan.id}-${i}`}>
               {_subscription_plan(plan, () => choose(i))}

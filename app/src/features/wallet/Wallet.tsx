@@ -75,7 +75,7 @@ export default function Wallet() {
   const _operationsWidget = () => <div>{_icon(() => pushNewScreen('/plans'))}</div>;
 
   const _transectionList = () => (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Transactions">
+    <ul className="wallet-transactions" aria-label="Transactions">
       {transactions.map((entry, i) => {
         const v = transactionView(entry);
         return v ? _transection(i, v.type, v.date, v.amount) : null;
@@ -91,11 +91,11 @@ export default function Wallet() {
         </IonRefresher>
         <div className="wallet-body">
           {_bannerSlot()}
-          <div style={{ height: 30 }} />
+          <div className="orvane-gap-30" />
           <TitleText text="Operations" size={18} />
-          <div style={{ height: 10 }} />
+          <div className="orvane-gap-10" />
           {_operationsWidget()}
-          <div style={{ height: 40 }} />
+          <div className="orvane-gap-40" />
           <TitleText text="Transactions" size={18} />
           {!firstIn && <Spinner size={24} label="Refreshing wallet" />}
           {_bannerSlot()}

@@ -39,7 +39,7 @@ function AccountThumb({ src }: { src: string }) {
   return (
     <span className="account-thumb">
       {phase === 'loading' && (
-        <span style={{ position: 'absolute' }}>
+        <span className="account-thumb-spinner">
           <Spinner size={20} />
         </span>
       )}
