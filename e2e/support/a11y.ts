@@ -17,8 +17,10 @@ const KEPT: Record<string, (page: Page, target: string) => Promise<boolean>> = {
 };
 
 /**
- * Waits for the end of page transitions (each outlet shows one page, the page that left is
- * hidden) and of the overlays' fades: axe then sees one page, as the viewer does.
+ * Waits until the screen is drawn whole: the page transitions are over (each outlet shows
+ * one page, the page that left is hidden), no page is still fading in, the toasts on screen
+ * have faded in and nothing else is animating. axe then sees one page, as the viewer does:
+ * a page or toast halfway through its fade reads as near black on black.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -26,14 +28,51 @@ export async function settled(page: Page): Promise<void> {
       Array.from(document.querySelectorAll('ion-router-outlet')).every(
         (o) => o.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
       ) &&
+      Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden), ion-toast .toast-wrapper')).every(
+        (el) => getComputedStyle(el).opacity === '1',
+      ) &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
+/**
+ * Counts, from now on, the animations and transitions that start in the page (toasts, page
+ * transitions and fades start through Element.animate or CSS): a count that moved during
+ * an analysis means axe read a screen that was changing under it.
+ */
+async function countStarts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __a11yStarts?: number };
+    if (w.__a11yStarts !== undefined) return;
+    w.__a11yStarts = 0;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args: Parameters<Element['animate']>) {
+      w.__a11yStarts! += 1;
+      return animate.apply(this, args);
+    };
+    for (const type of ['transitionrun', 'animationstart'])
+      document.addEventListener(type, () => (w.__a11yStarts! += 1), true);
+  });
+}
+
+function starts(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __a11yStarts: number }).__a11yStarts);
+}
+
+/** axe on the settled screen, read again if something began to move while axe read it. */
+async function analyzeSettled(page: Page): Promise<Awaited<ReturnType<AxeBuilder['analyze']>>> {
+  await countStarts(page);
+  for (let tries = 1; ; tries++) {
+    await settled(page);
+    const before = await starts(page);
+    const result = await new AxeBuilder({ page }).analyze();
+    if ((await starts(page)) === before || tries === 5) return result;
+  }
+}
+
 /** axe on the page as it stands: nothing at all but the kept findings above. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  await settled(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await analyzeSettled(page);
   const found = [];
   for (const v of result.violations) {
     for (const n of v.nodes) {

@@ -101,6 +101,22 @@ export async function passSplash(page: Page): Promise<void> {
   await expect(mainPage(page).tabs).toBeVisible();
 }
 
+/**
+ * Freezes the page's clock about `ahead` ms from where it stands, so only runFor moves it on.
+ * The page's time flows between reading it and pausing, more so on a loaded machine: a pause
+ * that was overtaken is tried again further ahead. Journeys that count from a moment measure
+ * it after the pause, so the margin changes nothing they check.
+ */
+export async function holdClock(page: Page, ahead = 50): Promise<void> {
+  for (; ; ahead *= 2) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+    } catch (e) {
+      if (ahead > 1_000 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
 /** Opens the sign-in page from the account tab and signs in; ends on the new main page. */
 export async function signInThroughPage(page: Page, account: Account): Promise<void> {
   rememberSecret(account.password);

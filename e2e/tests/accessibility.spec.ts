@@ -8,14 +8,6 @@ import { dismissAd, leavePage, withoutOffer } from '../support/screens';
 // than 44 × 44 CSS px.
 
 async function check(page: Page, where: string): Promise<void> {
-  // A toast fading in reads to axe as near black on black: look once every toast is drawn whole.
-  await expect
-    .poll(() =>
-      page
-        .locator('ion-toast .toast-wrapper')
-        .evaluateAll((els) => els.every((el) => getComputedStyle(el).opacity === '1')),
-    )
-    .toBe(true);
   await expectAccessible(page, where);
   expect.soft(await smallTargets(page), `small targets on ${where}`).toEqual([]);
 }
@@ -78,6 +70,11 @@ test('news, an article, the wallet and the guest account pages', async ({ page }
   await leavePage(page);
 
   await openTab(page, 'wallet');
+  // The first showing refreshes the wallet, which a guest's session is refused: axe looks
+  // at the page with the refusal's toast, not at a toast that starts to fade in meanwhile.
+  await expect(
+    page.locator('ion-toast .toast-wrapper').filter({ hasText: 'Unable to Refresh Wallet, Please check try again' }),
+  ).toBeVisible();
   await check(page, 'the wallet');
   await openTab(page, 'account');
   await check(page, 'the account tab');
@@ -154,11 +151,8 @@ test('the signed-in account, its dialogs and sheet, article comments, the plans 
   await leavePage(page);
 
   await openTab(page, 'wallet');
-  // The first showing's refresh toast fades in: axe reads a half-drawn toast's colours as
-  // near black on black, so it looks once the toast is drawn whole.
-  const refreshed = page.locator('ion-toast .toast-wrapper').filter({ hasText: 'Wallet has been refreshed' });
-  await expect(refreshed).toBeVisible();
-  await expect.poll(() => refreshed.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  // The first showing refreshes the wallet: axe looks at the page with the refresh's toast.
+  await expect(page.locator('ion-toast .toast-wrapper').filter({ hasText: 'Wallet has been refreshed' })).toBeVisible();
   await check(page, 'the signed-in wallet');
   await visiblePage(page).getByRole('button', { name: 'Subscription' }).click();
   await expect(visiblePage(page).locator('.plan-card').first()).toBeVisible();

@@ -3,6 +3,7 @@ import {
   test,
   expect,
   createAccount,
+  holdClock,
   launchApp,
   mainPage,
   signInThroughPage,
@@ -30,18 +31,6 @@ function currentDot(page: Page): Promise<number> {
     .first()
     .locator('.home-dot')
     .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('home-dot-on')));
-}
-
-/** Freezes the page's clock where it stands, so only runFor moves it on. */
-async function holdClock(page: Page): Promise<void> {
-  // The page's time flows meanwhile; a little ahead, and again if it was overtaken.
-  for (let ahead = 50; ; ahead *= 2) {
-    try {
-      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
-    } catch (e) {
-      if (ahead > 1_000 || !String(e).includes('to the past')) throw e;
-    }
-  }
 }
 
 /** Steps the held clock 100 ms at a time until the slider starts to move; returns the ms that took. */

@@ -8,6 +8,7 @@ import {
   passSplash,
   signInThroughPage,
   devPush,
+  holdClock,
   visiblePage,
 } from '../support/fixtures';
 import type { Page } from '@playwright/test';
@@ -29,7 +30,7 @@ test('a first launch shows the splash, then the main page as a guest; back never
   const splash = page.getByTestId('real-splash');
   await expect(splash).toBeVisible();
   // Held time: only the clock moves the splash on, five seconds from the logo's first paint.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await holdClock(page, 100);
   await expect(splash.getByText('version v1.0')).toBeVisible();
 
   await page.clock.runFor(SPLASH_MS - 300 - (await msSincePaint(page)));
@@ -73,7 +74,7 @@ test.describe('the logo splash before the app has loaded', () => {
       const logo = page.locator('#boot-logo');
       await expect(logo).toBeFocused();
       await expect(logo).toHaveAttribute('role', 'button');
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      await holdClock(page, 500);
       if (skip === 'tap') await logo.click();
       else await page.keyboard.press('Enter');
       release();
@@ -91,7 +92,7 @@ test.describe('the logo splash before the app has loaded', () => {
     await page.clock.install();
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#boot-logo')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await holdClock(page, 100);
     await page.clock.runFor(3_000 - (await msSincePaint(page)));
     release();
     await expect(page.locator('ion-app')).toBeAttached();
