@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { isPageOnScreen } from './page-visibility';
 
@@ -36,7 +36,10 @@ export function usePageShown(): StillShown {
     },
     ref,
   }));
-  useEffect(() => {
+  // Set before any passive effect of the page or its children runs (layout effects of the
+  // whole tree come first), so a request a screen starts in its own effects, or an answer
+  // already in, finds the opening alive.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { adAllowed, allAds } from '../../ads';
 import { useSession } from '../../core/session';
@@ -17,7 +17,7 @@ import {
   useTextController,
 } from '../../ui';
 import { SupportAppBar } from '../support/SupportAppBar';
-import { usePageShown } from '../../navigation/still-shown';
+import { useScreenData } from '../../navigation/screen-data';
 import { firstMissing, register } from './registration';
 import { FreshPage } from '../support/FreshPage';
 
@@ -35,18 +35,9 @@ function RegisterForm() {
   const [pushToken, setPushToken] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [selectedCountry, setSelectedCountry] = useState('');
-  const shown = usePageShown();
-
-  useEffect(() => {
-    let live = true;
-    platform.push.getToken().then(
-      (token) => live && token && setPushToken(token),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { shown } = useScreenData(() => platform.push.getToken(), {
+    onAnswer: (token) => token && setPushToken(token),
+  });
 
   async function _register() {
     const form = {

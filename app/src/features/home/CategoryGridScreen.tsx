@@ -3,7 +3,8 @@ import type { Category } from '../../records/catalogue';
 import { ListEntry, NetworkImage, Skeleton } from '../../ui';
 import { fetchCategories } from './categories';
 import type { ProgramListArgs } from './ProgramListScreen';
-import { useFetchOnce } from './use-fetch-once';
+import { useScreenData } from '../../navigation/screen-data';
+import { errorText } from '../support/error-text';
 
 const ASSET_PICTURE = '/assets/images/banner1.jpg';
 
@@ -18,7 +19,8 @@ function _open(category: Category): void {
 
 /** The two-column grid of programme categories under the slider. */
 export function CategoryGridScreen() {
-  const categories = useFetchOnce(fetchCategories);
+  // The tiles may draw a whole grid: React draws them in slices.
+  const categories = useScreenData(fetchCategories, { transition: true }).state;
 
   if (categories.kind === 'loading') {
     return (
@@ -29,7 +31,7 @@ export function CategoryGridScreen() {
       </div>
     );
   }
-  if (categories.kind === 'failed') return <div className="home-grid-message">{`Error: ${categories.text}`}</div>;
+  if (categories.kind === 'failed') return <div className="home-grid-message">{`Error: ${errorText(categories.error)}`}</div>;
   if (categories.value.length === 0) return <div className="home-grid-message">No categories found</div>;
   return (
     <div className="home-grid" role="list">
