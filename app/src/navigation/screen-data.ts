@@ -73,57 +73,50 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
   useLayoutEffect(() => {
     latest.current = { load, options };
   });
-  // Answers of an older key, or cancelled, count against an older round.
-  const round = useRef(0);
-  const pending = useRef(0);
-  // Loads asked and landed, counted: an answer overtaken by a newer one's is stale.
-  const asked = useRef(0);
-  const landedUpTo = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // Loads are counted as asked; the answer of one at or below `floor` is dropped (asked for an
+  // older key, cancelled, or overtaken by a newer answer). `round` moves with the key and cancel.
+  const [count] = useState(() => ({
+    asked: 0,
+    floor: 0,
+    round: 0,
+    timer: 0 as unknown as ReturnType<typeof setInterval>,
+  }));
 
-  const newRound = useCallback(() => {
-    round.current += 1;
-    pending.current = 0;
-    clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
+  const cancel = useCallback(() => {
+    count.floor = count.asked;
+    count.round++;
+    clearInterval(count.timer);
+    setLoading(false);
+  }, [count]);
 
   const run = useCallback(
     async (again: boolean) => {
-      const mine = round.current;
-      const order = ++asked.current;
-      pending.current += 1;
+      const order = ++count.asked;
       setLoading(true);
-      let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+      let outcome: Loaded<T>;
       try {
-        outcome = { ok: true, value: await latest.current.load() };
+        outcome = { kind: 'ready', value: await latest.current.load() };
       } catch (error) {
-        outcome = { ok: false, error };
+        outcome = { kind: 'failed', error };
       }
-      if (mine !== round.current || !shown.alive) return;
-      pending.current -= 1;
-      if (order < landedUpTo.current) {
-        if (pending.current === 0) setLoading(false);
-        return;
-      }
-      landedUpTo.current = order;
+      if (order <= count.floor || !shown.alive) return;
+      count.floor = order;
       const landing: Landing = { shown: shown.current, again };
       const { onAnswer, onFailure, transition } = latest.current.options;
       const land = () => {
-        if (pending.current === 0) setLoading(false);
-        if (outcome.ok) {
-          setState({ kind: 'ready', value: outcome.value });
+        if (order === count.asked) setLoading(false);
+        if (outcome.kind === 'ready') {
+          setState(outcome);
           onAnswer?.(outcome.value, landing);
         } else {
-          const { error } = outcome;
-          setState((s) => (s.kind === 'ready' ? s : { kind: 'failed', error }));
-          onFailure?.(error, landing);
+          setState((s) => (s.kind === 'ready' ? s : outcome));
+          onFailure?.(outcome.error, landing);
         }
       };
       if (transition) startTransition(land);
       else land();
     },
-    [shown],
+    [count, shown],
   );
 
   const key = options.key;
@@ -131,41 +124,37 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
     if (mode !== 'open') return;
     setState((s) => (s.kind === 'loading' ? s : LOADING));
     void run(false);
-    return newRound;
-  }, [key, mode, run, newRound]);
-
-  const cancel = useCallback(() => {
-    newRound();
-    setLoading(false);
-  }, [newRound]);
+    return cancel;
+  }, [key, mode, run, cancel]);
 
   usePageVisibility(mode === 'shown' ? shown.ref : NO_PAGE, (onScreen) => {
     cancel();
     if (!onScreen) return;
     void run(false);
     const every = latest.current.options.every;
-    if (every) timer.current = setInterval(() => void run(true), every);
+    if (every) count.timer = setInterval(() => void run(true), every);
   });
-  useEffect(() => () => clearInterval(timer.current), []);
 
-  const reload = useCallback(() => run(true), [run]);
-  const onPull = useCallback(
-    (e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete()),
-    [reload],
-  );
-  const still = useCallback(() => {
-    const mine = round.current;
-    return {
-      get alive() {
-        return mine === round.current && shown.alive;
-      },
-      get current() {
-        return mine === round.current && shown.current;
-      },
-    };
-  }, [shown]);
-
-  return { state, loading, shown, reload, onPull, cancel, still };
+  const reload = () => run(true);
+  return {
+    state,
+    loading,
+    shown,
+    reload,
+    onPull: (e) => void reload().finally(() => e.detail.complete()),
+    cancel,
+    still() {
+      const round = count.round;
+      return {
+        get alive() {
+          return round === count.round && shown.alive;
+        },
+        get current() {
+          return round === count.round && shown.current;
+        },
+      };
+    },
+  };
 }
 
 /**
