@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenData, type Landing, type ScreenData, type ScreenDataOptions } from './screen-data';
 import { usePageShown } from './still-shown';
@@ -153,6 +153,28 @@ describe('useScreenData', () => {
     }
     render(<Page />);
     expect(seen).toEqual([true]);
+  });
+
+  it('stays alive while a Suspense boundary hides the page for a moment', async () => {
+    let shown: { alive: boolean } | undefined;
+    const never = new Promise<never>(() => undefined);
+    function Part({ wait }: { wait: boolean }) {
+      if (wait) throw never;
+      return null;
+    }
+    function Page({ wait }: { wait: boolean }) {
+      shown = usePageShown();
+      return <Part wait={wait} />;
+    }
+    const tree = (wait: boolean) => (
+      <Suspense fallback="…">
+        <Page wait={wait} />
+      </Suspense>
+    );
+    const view = render(tree(false));
+    view.rerender(tree(true));
+    expect(view.container.textContent).toBe('…');
+    expect(shown?.alive).toBe(true);
   });
 
   it('with when "shown", loads each time the page comes on screen and repeats while it stays', async () => {

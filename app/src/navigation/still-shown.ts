@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { isPageOnScreen } from './page-visibility';
 
@@ -23,7 +23,7 @@ export interface StillShown {
  * own state asks `alive` instead.
  */
 export function usePageShown(): StillShown {
-  const mounted = useRef(false);
+  const mounted = useRef(true);
   const leaving = useRef(false);
   const ref = useRef<HTMLDivElement | null>(null);
   const [shown] = useState<StillShown>(() => ({
@@ -36,10 +36,11 @@ export function usePageShown(): StillShown {
     },
     ref,
   }));
-  // Set before any passive effect of the page or its children runs (layout effects of the
-  // whole tree come first), so a request a screen starts in its own effects, or an answer
-  // already in, finds the opening alive.
-  useLayoutEffect(() => {
+  // True from the first render, so the first effects of the page's children (which run before
+  // the page's own) find the opening alive, and false once it unmounts. Not a layout effect:
+  // React takes those down while a Suspense boundary hides a tree already shown, and the
+  // opening lives on through that.
+  useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
