@@ -2,7 +2,6 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenData, type Landing, type ScreenData, type ScreenDataOptions } from './screen-data';
-import { usePageShown } from './still-shown';
 
 /** Requests the test answers by hand, in any order. */
 function requests() {
@@ -141,29 +140,29 @@ describe('useScreenData', () => {
 
   it("is alive in the first effects of the page's children, which run before the page's own", () => {
     const seen: boolean[] = [];
-    function Child({ shown }: { shown: { alive: boolean } }) {
+    function Child({ still }: { still: () => { alive: boolean } }) {
       useEffect(() => {
-        seen.push(shown.alive);
-      }, [shown]);
+        seen.push(still().alive);
+      }, [still]);
       return null;
     }
     function Page() {
-      const shown = usePageShown();
-      return <Child shown={shown} />;
+      const { still } = useScreenData(() => new Promise<never>(() => undefined));
+      return <Child still={still} />;
     }
     render(<Page />);
     expect(seen).toEqual([true]);
   });
 
   it('stays alive while a Suspense boundary hides the page for a moment', async () => {
-    let shown: { alive: boolean } | undefined;
+    let data: { still: () => { alive: boolean } } | undefined;
     const never = new Promise<never>(() => undefined);
     function Part({ wait }: { wait: boolean }) {
       if (wait) throw never;
       return null;
     }
     function Page({ wait }: { wait: boolean }) {
-      shown = usePageShown();
+      data = useScreenData(() => never);
       return <Part wait={wait} />;
     }
     const tree = (wait: boolean) => (
@@ -174,7 +173,7 @@ describe('useScreenData', () => {
     const view = render(tree(false));
     view.rerender(tree(true));
     expect(view.container.textContent).toBe('…');
-    expect(shown?.alive).toBe(true);
+    expect(data?.still().alive).toBe(true);
   });
 
   it('with when "shown", loads each time the page comes on screen and repeats while it stays', async () => {

@@ -65,6 +65,17 @@ const NO_PAGE: RefObject<Element | null> = { current: null };
 export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOptions<T> = {}): ScreenData<T> {
   const own = usePageShown();
   const shown = options.shown ?? own;
+  // This opening lives: true from the first render, so what the first effects of the page and
+  // its children start finds it alive (they run before the page's own), false once it unmounts.
+  // A passive effect, not a layout one: React takes those down while a Suspense boundary hides
+  // a page already shown, and the opening lives on through that.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const [mode] = useState(options.when ?? 'open');
   const [state, setState] = useState<Loaded<T>>(LOADING);
   const [loading, setLoading] = useState(mode === 'open');
@@ -99,7 +110,7 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
       } catch (error) {
         outcome = { kind: 'failed', error };
       }
-      if (order <= count.floor || !shown.alive) return;
+      if (order <= count.floor || !alive.current) return;
       count.floor = order;
       const landing: Landing = { shown: shown.current, again };
       const { onAnswer, onFailure, transition } = latest.current.options;
@@ -147,10 +158,10 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
       const round = count.round;
       return {
         get alive() {
-          return round === count.round && shown.alive;
+          return round === count.round && alive.current;
         },
         get current() {
-          return round === count.round && shown.current;
+          return round === count.round && alive.current && shown.current;
         },
       };
     },

@@ -23,7 +23,7 @@ export interface StillShown {
  * own state asks `alive` instead.
  */
 export function usePageShown(): StillShown {
-  const mounted = useRef(true);
+  const mounted = useRef(false);
   const leaving = useRef(false);
   const ref = useRef<HTMLDivElement | null>(null);
   const [shown] = useState<StillShown>(() => ({
@@ -36,10 +36,6 @@ export function usePageShown(): StillShown {
     },
     ref,
   }));
-  // True from the first render, so the first effects of the page's children (which run before
-  // the page's own) find the opening alive, and false once it unmounts. Not a layout effect:
-  // React takes those down while a Suspense boundary hides a tree already shown, and the
-  // opening lives on through that.
   useEffect(() => {
     mounted.current = true;
     return () => {
