@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import {
   calendarOutline,
@@ -18,7 +18,7 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, notifySessionChanged, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
-import { usePageVisibility } from '../../navigation/page-visibility';
+import { useScreenData } from '../../navigation/screen-data';
 import { BaseAlertDialog, MenuRow, TitleText } from '../../ui';
 import { readStatusAnswer } from './status-answer';
 import { SubscriptionStatus } from './SubscriptionStatus';
@@ -39,40 +39,22 @@ export default function Myaccount() {
   const [dialog, setDialog] = useState<Dialog>();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const _isActive = useRef(false);
-  const _statusTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-
-  const CheckProgramUpdate = useCallback(async () => {
-    if (!_isActive.current) return;
-    try {
-      const answer = await get('current_program');
-      if (!_isActive.current) return;
+  // Refreshes while the page is on screen: another tab or a page pushed above stops the
+  // timer (and drops an answer on its way), and coming back runs a refresh at once and
+  // starts it again.
+  const programUpdate = useScreenData(() => get('current_program'), {
+    when: 'shown',
+    every: STATUS_REFRESH_MS,
+    onAnswer: (answer) => {
       const text = readStatusAnswer(answer);
       if (text === undefined) return;
       CurrentUser.expiryMessage = text;
       notifySessionChanged();
-    } catch (e) {
-      debugLog('CheckProgramUpdate error: ', e instanceof Error ? `${e.name}: ${e.message}` : 'failed');
-    }
-  }, []);
-
-  const stop = useCallback(() => {
-    _isActive.current = false;
-    clearInterval(_statusTimer.current);
-    _statusTimer.current = undefined;
-  }, []);
-
-  const start = useCallback(() => {
-    stop();
-    _isActive.current = true;
-    void CheckProgramUpdate();
-    _statusTimer.current = setInterval(() => void CheckProgramUpdate(), STATUS_REFRESH_MS);
-  }, [stop, CheckProgramUpdate]);
-
-  // Refreshes while the page is on screen: another tab or a page pushed above stops the
-  // timer, and coming back runs a refresh at once and starts it again.
-  const pageRef = useRef<HTMLDivElement>(null);
-  usePageVisibility(pageRef, (shown) => (shown ? start() : stop()));
+    },
+    onFailure: (e) =>
+      debugLog('CheckProgramUpdate error: ', e instanceof Error ? `${e.name}: ${e.message}` : 'failed'),
+  });
+  const stop = programUpdate.cancel;
 
   const deleteAccount = async (password: string) => {
     if (deleting) return;
@@ -115,7 +97,7 @@ export default function Myaccount() {
   ];
 
   return (
-    <IonPage ref={pageRef} className="account-page">
+    <IonPage ref={programUpdate.shown.ref} className="account-page">
       <IonContent>
         <div className="account-body">
           <div className="account-greeting">

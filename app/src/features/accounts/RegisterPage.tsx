@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { AdSlot } from '../../ads';
 import { useSession } from '../../core/session';
@@ -16,7 +16,7 @@ import {
   useTextController,
 } from '../../ui';
 import { goBack } from '../../navigation/nav';
-import { usePageShown } from '../../navigation/still-shown';
+import { useScreenData } from '../../navigation/screen-data';
 import { firstMissing, register } from './registration';
 import { FreshPage } from '../../navigation/FreshPage';
 import './account.css';
@@ -35,18 +35,9 @@ function RegisterForm() {
   const [pushToken, setPushToken] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [selectedCountry, setSelectedCountry] = useState('');
-  const shown = usePageShown();
-
-  useEffect(() => {
-    let live = true;
-    platform.push.getToken().then(
-      (token) => live && token && setPushToken(token),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { shown } = useScreenData(() => platform.push.getToken(), {
+    onAnswer: (token) => token && setPushToken(token),
+  });
 
   async function _register() {
     const form = {

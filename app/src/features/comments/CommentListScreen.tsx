@@ -6,7 +6,7 @@ import { debugLog } from '../../core/log';
 import { CurrentUser, useSession } from '../../core/session';
 import { showMessageBar } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
-import { usePageShown } from '../../navigation/still-shown';
+import { useScreenData } from '../../navigation/screen-data';
 import { realText, type Comment, type Post } from '../../records/post';
 import { presentAlert } from '../../ui/alert';
 import { errorText } from '../../core/error-text';
@@ -64,15 +64,20 @@ function CommentRows({ comments }: { comments: readonly Comment[] }) {
 /** The programme's comments, description and view total, with the form to post a comment. */
 export function CommentListScreen({ programId, description, viewsText }: Props) {
   useSession();
-  const [futurePost, setFuturePost] = useState<PostState>({ phase: 'loading' });
   const [liked, setLiked] = useState(false);
   const [rating, setRating] = useState(0);
   const [entry, setEntry] = useState('');
   // Posts under way: the button shows the wait.
   const [posting, setPosting] = useState(0);
   // The programme's comments land while it is the one loaded; what a post says, only on screen.
-  const current = useRef(true);
-  const still = usePageShown();
+  const comments = useScreenData(() => _loadPost(programId), { key: programId });
+  const still = comments.shown;
+  const futurePost: PostState =
+    comments.state.kind === 'ready'
+      ? { phase: 'done', post: comments.state.value }
+      : comments.state.kind === 'failed'
+        ? { phase: 'failed', description: errorText(comments.state.error) }
+        : { phase: 'loading' };
   const loginAlert = useRef<HTMLIonAlertElement | null>(null);
 
   // The question belongs to this page: it goes when the page does.
@@ -83,28 +88,18 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     [],
   );
 
-  useEffect(() => {
-    current.current = true;
-    setFuturePost({ phase: 'loading' });
-    _loadPost(programId).then(
-      (post) => current.current && setFuturePost({ phase: 'done', post }),
-      (error: unknown) => current.current && setFuturePost({ phase: 'failed', description: errorText(error) }),
-    );
-    return () => {
-      current.current = false;
-    };
-  }, [programId]);
-
   const _submitData = (id: number) => {
     if (entry === '') {
       void showMessageBar('\u26A0 Please write a comment');
       return;
     }
     setPosting((n) => n + 1);
+    // Another programme loaded meanwhile: this post's outcome is not its own.
+    const sameProgramme = comments.still();
     ApiService.storeDescription(entry, liked ? 1 : 0, liked ? 0 : 1, rating, id).then(
       (stored) => {
         if (still.alive) setPosting((n) => n - 1);
-        if (!current.current) return;
+        if (!sameProgramme.alive) return;
         if (!stored) {
           if (still.current) void showMessageBar('\u274C Failed to submit');
           return;
@@ -114,10 +109,7 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
         setRating(0);
         setLiked(false);
         // The list on screen stays while this runs, and stays if it fails.
-        _loadPost(id).then(
-          (post) => current.current && setFuturePost({ phase: 'done', post }),
-          () => undefined,
-        );
+        void comments.reload();
       },
       () => still.alive && setPosting((n) => n - 1),
     );

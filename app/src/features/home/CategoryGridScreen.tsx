@@ -5,7 +5,8 @@ import { ListEntry, NetworkImage, Skeleton } from '../../ui';
 import { fetchCategories } from './categories';
 import { programListScreen } from './list-screen';
 import type { ProgramListArgs } from './ProgramListScreen';
-import { useFetchOnce } from './use-fetch-once';
+import { useScreenData } from '../../navigation/screen-data';
+import { errorText } from '../../core/error-text';
 
 const ASSET_PICTURE = '/assets/images/banner1.jpg';
 
@@ -20,7 +21,8 @@ function _open(category: Category): void {
 
 /** The two-column grid of programme categories under the slider. */
 export function CategoryGridScreen() {
-  const categories = useFetchOnce(fetchCategories);
+  // The tiles may draw a whole grid: React draws them in slices.
+  const categories = useScreenData(fetchCategories, { transition: true }).state;
   const drawn = categories.kind === 'ready';
   // Each tile opens the list: its code comes in once the grid is up, not on the first tap.
   useEffect(() => {
@@ -36,7 +38,7 @@ export function CategoryGridScreen() {
       </div>
     );
   }
-  if (categories.kind === 'failed') return <div className="home-grid-message">{`Error: ${categories.text}`}</div>;
+  if (categories.kind === 'failed') return <div className="home-grid-message">{`Error: ${errorText(categories.error)}`}</div>;
   if (categories.value.length === 0) return <div className="home-grid-message">No categories found</div>;
   return (
     <div className="home-grid" role="list">

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { JsonObject } from '../../core/json';
@@ -9,8 +9,7 @@ import { NetworkImage, Spinner, TitleText } from '../../ui';
 import { Overlay } from '../../ui/overlay';
 import { signOutToWelcome } from '../accounts';
 import { errorText } from '../../core/error-text';
-import { usePageShown } from '../../navigation/still-shown';
-import { usePageVisibility } from '../../navigation/page-visibility';
+import { useOnScreen, useScreenData } from '../../navigation/screen-data';
 import { CategoryGridScreen } from './CategoryGridScreen';
 import { ContinueWatching } from './ContinueWatching';
 import { SliderWidget } from './SliderWidget';
@@ -18,6 +17,7 @@ import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus 
 import './home.css';
 
 const POPUP_DELAY_MS = 3000;
+const NO_PROGRAMS: readonly unknown[] = [];
 
 /** A dialog with one "Okay"; a tap beside it does nothing. */
 function _AccountDialog({ text, onOkay, zIndex }: { text: string; onOkay: () => void; zIndex: number }) {
@@ -53,81 +53,59 @@ function _VoucherDialog({ image, onClose }: { image: string; onClose: () => void
 /** The Home tab: the subscription check, the popup, then the slider and the categories. */
 export default function Homepage() {
   useSession();
-  const [isLoading, setIsLoading] = useState(true);
-  const [programs, setPrograms] = useState<unknown[]>([]);
   const [popup, setPopup] = useState<string | undefined>();
   const [expiredDialog, setExpiredDialog] = useState(false);
   const [logoutDialog, setLogoutDialog] = useState(false);
-  const shown = usePageShown();
   // A popup was received.
   const popupLoaded = useRef(false);
-  // The account dialogs of a late answer wait until the page is shown again.
-  const [onScreenNow, setOnScreenNow] = useState(true);
-  usePageVisibility(shown.ref, setOnScreenNow);
 
-  useEffect(() => {
-    // The page's data lands while it lives (it is not asked for again); the popup only on screen.
-    const onScreen = () => shown.current;
-
-    function checkSubscribeSubscription() {
-      requestStatus().then(
-        (answer) => {
-          if (!shown.alive) return;
-          // The programme list waits for the status answer, whatever it says.
-          void loadPrograms();
-          const outcome = applyStatusAnswer(answer, onScreen);
-          if (outcome.expiredDialog) showSubscriptionExpiredAlertDialog();
-          if (outcome.logoutDialog) showLogoutAlertDialog();
-        },
-        (error: unknown) => debugLog('Subscription status error: ', errorText(error)),
-      );
-    }
-
-    function showSubscriptionExpiredAlertDialog() {
-      setExpiredDialog(true);
-    }
-
-    function showLogoutAlertDialog() {
-      setLogoutDialog(true);
-    }
-
-    async function loadPrograms() {
-      const list = await getPrograms();
-      if (!shown.alive) return;
-      // The slider and the grid replace the spinner: drawn in slices, not one long task.
-      startTransition(() => {
-        setIsLoading(false);
-        if (list) setPrograms(list);
-      });
-    }
-
-    checkSubscribeSubscription();
-    void platform.wakeLock.acquire().catch(() => undefined);
-    void _fetchPopup().then((popupData) => {
+  // The page's data lands while it lives (it is not asked for again); what it says, only on screen.
+  const status = useScreenData(requestStatus, {
+    onAnswer: (answer, landing) => {
+      // The programme list waits for the status answer, whatever it says.
+      void programs.reload();
+      const outcome = applyStatusAnswer(answer, () => landing.shown);
+      if (outcome.expiredDialog) setExpiredDialog(true);
+      if (outcome.logoutDialog) setLogoutDialog(true);
+    },
+    onFailure: (error) => debugLog('Subscription status error: ', errorText(error)),
+  });
+  const shown = status.shown;
+  // The slider and the grid replace the spinner: drawn in slices, not one long task.
+  const programs = useScreenData(getPrograms, { when: 'asked', shown, transition: true });
+  const isLoading = programs.state.kind !== 'ready';
+  const list = (programs.state.kind === 'ready' && programs.state.value) || NO_PROGRAMS;
+  useScreenData(_fetchPopup, {
+    shown,
+    onAnswer: (popupData, landing) => {
       popupLoaded.current = popupData !== undefined;
-      if (!popupLoaded.current || !popupData || !onScreen()) return;
+      if (!popupLoaded.current || !popupData || !landing.shown) return;
       // Deliberately not cleared on close: the check at the end keeps it harmless.
       setTimeout(() => {
-        if (onScreen()) _showVoucherDialog(popupData);
+        if (shown.current) _showVoucherDialog(popupData);
       }, POPUP_DELAY_MS);
-    });
+    },
+  });
+  // The account dialogs of a late answer wait until the page is shown again.
+  const onScreenNow = useOnScreen(shown);
 
-    function _showVoucherDialog(popupData: JsonObject) {
-      const image = popupImage(popupData);
-      if (image === undefined) return;
-      debugLog('Dialog imageUrl ', image);
-      setPopup(image);
-    }
+  function _showVoucherDialog(popupData: JsonObject) {
+    const image = popupImage(popupData);
+    if (image === undefined) return;
+    debugLog('Dialog imageUrl ', image);
+    setPopup(image);
+  }
 
+  useEffect(() => {
+    void platform.wakeLock.acquire().catch(() => undefined);
     return () => {
       void platform.wakeLock.release().catch(() => undefined);
     };
-    // First showing only: the page never checks again while it lives.
-  }, [shown]);
+  }, []);
 
   return (
     <IonPage className="home-page" ref={shown.ref}>
-      {programs.length === 0 ? (
+      {list.length === 0 ? (
         <IonContent scrollY={false}>
           <div className="home-centre">{isLoading ? <Spinner /> : <TitleText text="No Data Found" size={18} />}</div>
         </IonContent>

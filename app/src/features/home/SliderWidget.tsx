@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { Skeleton } from '../../ui';
 import { BannerService, openSlide, toSliderItem, type SliderItem } from './banner-service';
-import { useFetchOnce } from './use-fetch-once';
+import { useScreenData } from '../../navigation/screen-data';
+import { errorText } from '../../core/error-text';
 
 // The carousel (and its gesture library) loads beside the banners' request, not in the entry.
 let carouselModule: Promise<typeof import('./SliderCarousel')> | undefined;
@@ -35,11 +36,12 @@ function Loading() {
 }
 
 export function SliderWidget() {
-  const slides = useFetchOnce(_loadItems);
+  // The banners may draw a whole carousel: React draws them in slices.
+  const slides = useScreenData(_loadItems, { transition: true }).state;
 
   if (slides.kind === 'loading') return <Loading />;
   if (slides.kind === 'failed')
-    return <div className="home-slider-message">{`Failed to load banners: ${slides.text}`}</div>;
+    return <div className="home-slider-message">{`Failed to load banners: ${errorText(slides.error)}`}</div>;
   if (slides.value.length === 0) return <div className="home-slider-message">No banners available</div>;
   return (
     <Suspense fallback={<Loading />}>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { debugLog } from '../../core/log';
 import type { JsonObject } from '../../core/json';
+import { useScreenData } from '../../navigation/screen-data';
 import type { Program, ProgramDetailResponse } from '../../records/catalogue';
 import { Overlay, Spinner } from '../../ui';
 import {
@@ -24,56 +25,41 @@ interface Props {
   onWatch: (detail: ProgramDetailResponse, links: JsonObject[] | undefined, position: number) => void;
 }
 
-type Phase = { phase: 'loading' } | { phase: 'failed' } | { phase: 'ready'; detail: ProgramDetailResponse; links: JsonObject[] | undefined };
-
 /** "Select Source": fetches the programme's detail and lets the viewer pick one of its links. */
 export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch }: Props) {
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  const [state, setState] = useState<Phase>({ phase: 'loading' });
   const lastWatched = useLastWatchedLink(program.id);
-  const callbacks = useRef({ onDetail, fetchDetail });
-  useEffect(() => {
-    callbacks.current = { onDetail, fetchDetail };
-  });
+  const { state } = useScreenData(
+    () => {
+      debugLog('programId for details: ', program.id);
+      return fetchDetail(program.id);
+    },
+    {
+      key: program.id,
+      onAnswer: onDetail,
+      onFailure: (error) => debugLog('Error fetching programme detail: ', String(error)),
+    },
+  );
 
-  useEffect(() => {
-    let open = true;
-    debugLog('programId for details: ', program.id);
-    callbacks.current.fetchDetail(program.id).then(
-      (d) => {
-        if (!open) return;
-        callbacks.current.onDetail(d);
-        setState({ phase: 'ready', detail: d.detail, links: d.sourceLinks });
-      },
-      (error: unknown) => {
-        debugLog('Error fetching programme detail: ', String(error));
-        if (open) setState({ phase: 'failed' });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [program.id]);
-
-  const canWatch = state.phase === 'ready' && selectedIndex !== -1;
+  const canWatch = state.kind === 'ready' && selectedIndex !== -1;
 
   return (
     <Overlay onBackdrop={onCancel}>
       <div role="dialog" aria-modal="true" aria-labelledby="select-source-title" className="orvane-source-dialog">
         <h2 id="select-source-title">Select Source</h2>
-        {state.phase === 'loading' && (
+        {state.kind === 'loading' && (
           <div className="orvane-source-state orvane-source-loading">
             <Spinner label="Loading sources" />
           </div>
         )}
-        {state.phase === 'failed' && (
+        {state.kind === 'failed' && (
           <div className="orvane-source-state orvane-source-error">
             Error loading sources
           </div>
         )}
-        {state.phase === 'ready' && (
+        {state.kind === 'ready' && (
           <div className="orvane-source-list" role="radiogroup" aria-label="Sources">
-            {(state.links ?? []).map((l, i) => (
+            {(state.value.sourceLinks ?? []).map((l, i) => (
               <button
                 key={i}
                 type="button"
@@ -99,7 +85,7 @@ export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch
             className="orvane-source-watch"
             disabled={!canWatch}
             onClick={() => {
-              if (state.phase === 'ready' && selectedIndex !== -1) onWatch(state.detail, state.links, selectedIndex);
+              if (state.kind === 'ready' && selectedIndex !== -1) onWatch(state.value.detail, state.value.sourceLinks, selectedIndex);
             }}
           >
             Watch Now

@@ -5,7 +5,7 @@ import { isJsonObject } from '../../core/json';
 import { CurrentUser, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { useRouteState } from '../../navigation/nav';
-import { usePageShown } from '../../navigation/still-shown';
+import { useScreenData } from '../../navigation/screen-data';
 import { ListEntry, MyCommentField, ProgressOverlay, Spinner, TitleText, TitleTextElipsesFour, useTextController } from '../../ui';
 import { ArticleTitleBar } from './ArticleTitleBar';
 import {
@@ -25,6 +25,7 @@ const POST_FAILED = 'Unable to post comment, Please try again';
 // Long threads are drawn a page at a time as the list scrolls.
 const PAGE = 40;
 const NO_ARTICLE: Article = Object.freeze({});
+const NO_COMMENTS: CommentItem[] = [];
 
 /** The comment page of one article: its comments and the form to post one. */
 export function CommentBox() {
@@ -37,32 +38,20 @@ function CommentBoxView({ article }: { article: Article }) {
   useSession();
   const [isLoading, setIsLoading] = useState(true);
   const [isPosting, setIsPosting] = useState(false);
-  const [comments, setComments] = useState<CommentItem[]>([]);
   const [shown, setShown] = useState(PAGE);
   const entry = useTextController();
-  // The list lands while the page lives; the post's outcome is told only on screen.
-  const still = usePageShown();
   // Taps before the next redraw must see the post under way too.
   const posting = useRef(false);
   const pathId = articlePathId(article);
 
-  function _reload() {
-    loadComment(pathId).then(
-      (list) => {
-        if (!still.alive) return;
-        setComments(list);
-        setIsLoading(false);
-      },
-      // No message; the overlay stays until the user goes back.
-      () => undefined,
-    );
-  }
-
   useEffect(() => {
     countView(pathId);
-    _reload();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pathId]);
+  // The list lands while the page lives; the post's outcome is told only on screen. A failed
+  // load says nothing: the overlay stays until the user goes back.
+  const list = useScreenData(() => loadComment(pathId), { key: pathId, onAnswer: () => setIsLoading(false) });
+  const still = list.shown;
+  const comments = list.state.kind === 'ready' ? list.state.value : NO_COMMENTS;
 
   async function _transferButtonTap() {
     const text = entry.text;
@@ -87,7 +76,7 @@ function CommentBoxView({ article }: { article: Article }) {
     if (result.kind === 'posted') {
       if (still.current) void showSuccess(result.message);
       setIsLoading(true);
-      _reload();
+      void list.reload();
     } else if (still.current) {
       void showError(POST_FAILED);
     }

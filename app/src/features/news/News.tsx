@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { bookmarkOutline, eyeOutline, timerOutline } from 'ionicons/icons';
@@ -7,46 +7,37 @@ import { textForm } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
-import { usePageShown } from '../../navigation/still-shown';
+import { useScreenData } from '../../navigation/screen-data';
 import { ListEntry, NetworkImage, ProgressOverlay, TitleText, TitleTextElipses } from '../../ui';
-import { articleText, fetchHome, openArticle, type Article, type HomeResult } from './news-api';
+import { articleText, fetchHome, openArticle, type Article } from './news-api';
 import './news.css';
 
 /** The News tab: the popular strip, the banner and the recent rows. */
 export function News() {
   useSession(); // the ad rule is read afresh at every redraw
-  const [isLoading, setIsLoading] = useState(true);
   const [popular, setPopular] = useState<Article[]>([]);
   const [recent, setRecent] = useState<Article[]>([]);
   // The lists land while the tab lives (another tab shown meanwhile); what it says, only on screen.
-  const shown = usePageShown();
-
-  function _apply(result: HomeResult, reload: boolean) {
-    if (!shown.alive) return;
-    setIsLoading(false);
-    const onScreen = shown.current;
-    if (result.kind === 'interneterror') {
-      if (onScreen) showError('Internet Connection error, Please try again');
-    } else if (result.kind === 'lists') {
-      setPopular(result.lists.popular);
-      setRecent(result.lists.recent);
-      if (reload && onScreen) showSuccess('News has been refreshed successfully!');
-    } else if (reload && onScreen) {
-      showError('There was a problem refreshing new, please try again');
-    }
-  }
-
-  useEffect(() => {
-    void fetchHome().then((r) => _apply(r, false));
-    // The first load runs once per tab screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const news = useScreenData(fetchHome, {
+    onAnswer: (result, { shown: onScreen, again: reload }) => {
+      if (result.kind === 'interneterror') {
+        if (onScreen) showError('Internet Connection error, Please try again');
+      } else if (result.kind === 'lists') {
+        setPopular(result.lists.popular);
+        setRecent(result.lists.recent);
+        if (reload && onScreen) showSuccess('News has been refreshed successfully!');
+      } else if (reload && onScreen) {
+        showError('There was a problem refreshing new, please try again');
+      }
+    },
+  });
+  const isLoading = news.loading;
+  const shown = news.shown;
 
   function onRefreshed(event: CustomEvent<RefresherEventDetail>) {
     // The pull indicator closes at once; the overlay shows while the reload runs.
     event.detail.complete();
-    setIsLoading(true);
-    void fetchHome().then((r) => _apply(r, true));
+    void news.reload();
   }
 
   function _open(article: Article, fromRecent: boolean) {

@@ -5,6 +5,7 @@ import { debugLog } from '../../core/log';
 import { CurrentUser } from '../../core/session';
 import { pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
+import { useScreenData } from '../../navigation/screen-data';
 import { NetworkImage, ProgressOverlay, TitleTextElipses } from '../../ui';
 import { WindowedGrid } from '../../ui/WindowedGrid';
 import { PlayerAppBar } from './player-parts';
@@ -46,28 +47,22 @@ function ScheduleList() {
   const search = useScheduleSearch(items, content);
   const found = search.shown;
 
+  const schedule = useScreenData(() => get('setting/programs'), {
+    onAnswer: (answer) => {
+      setIsLoading(false);
+      const read = readScheduleAnswer(answer);
+      if (read !== undefined) setItems(read);
+    },
+    onFailure: (error) => {
+      setIsLoading(false);
+      setItems([]);
+      debugLog('Program loading error: ', String(error));
+    },
+  });
+  const { shown } = schedule;
   useEffect(() => {
-    let shown = true;
-    const loadPrograms = async () => {
-      try {
-        const answer = await get('setting/programs');
-        if (!shown) return;
-        setIsLoading(false);
-        const read = readScheduleAnswer(answer);
-        if (read !== undefined) setItems(read);
-      } catch (error) {
-        if (!shown) return;
-        setIsLoading(false);
-        setItems([]);
-        debugLog('Program loading error: ', String(error));
-      }
-    };
-    void loadPrograms();
-    void content.current?.getScrollElement().then((el) => shown && setViewport(el.clientHeight));
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void content.current?.getScrollElement().then((el) => shown.alive && setViewport(el.clientHeight));
+  }, [shown]);
 
   const onTap = (item: ScheduleItem) => {
     if (CurrentUser.userEmail !== '') {

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { SystemSettings } from '../../core/session';
 import { debugLog } from '../../core/log';
 import { config } from '../../config';
 import { bottomnavigation, useTabButtonsPass } from '../../navigation/bottomnavigation';
+import { useScreenData } from '../../navigation/screen-data';
 import type { RouteTable } from '../../navigation/route-table';
 import { TitleText } from '../../ui/TitleText';
 import { showMessageBar } from '../../core/toast';
@@ -28,16 +29,14 @@ const ForceUpdateDialog = lazy(
  * when it is lower than `requiredVersion`. A version that is not made of numbers, or no
  * package information, ends the check silently.
  */
-export async function checkAppVersion(
+function checkAppVersion(
+  current: string,
   requiredVersion: string,
   setCurrentVersion: (version: string) => void,
   _showForceUpdateDialog: () => void,
-  isAlive: () => boolean = () => true,
-): Promise<void> {
+): void {
+  setCurrentVersion(current);
   try {
-    const { version: current } = await platform.packageInfo.getInfo();
-    if (!isAlive()) return;
-    setCurrentVersion(current);
     if (_isVersionLower(current, requiredVersion)) _showForceUpdateDialog();
   } catch (e) {
     debugLog('checkAppVersion: ', e instanceof Error ? e.message : 'failed');
@@ -55,13 +54,13 @@ export function useVersionCheck(): { updateRequired: boolean; requiredVersion: s
   // eslint-disable-next-line react-hooks/exhaustive-deps -- read anew for each creation
   const requiredVersion = useMemo(() => SystemSettings.app_version, [created]);
   const [updateRequired, setUpdateRequired] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void checkAppVersion(requiredVersion, setCurrentVersion, () => setUpdateRequired(true), () => alive);
-    return () => {
-      alive = false;
-    };
-  }, [created, requiredVersion]);
+  // Blind to "shown" on purpose: the dialog comes even while a full-screen page covers the tabs.
+  useScreenData(() => platform.packageInfo.getInfo(), {
+    key: created,
+    onAnswer: ({ version }) =>
+      checkAppVersion(version, requiredVersion, setCurrentVersion, () => setUpdateRequired(true)),
+    onFailure: (e) => debugLog('checkAppVersion: ', e instanceof Error ? e.message : 'failed'),
+  });
   return { updateRequired, requiredVersion };
 }
 

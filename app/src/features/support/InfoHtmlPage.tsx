@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { alertCircle, refresh } from 'ionicons/icons';
 import { usePageOpening } from '../../navigation/page-opening';
+import { useScreenData } from '../../navigation/screen-data';
 import { HtmlView } from '../../ui/HtmlView';
 import type { ElementStyles } from '../../ui/html-policy';
 import { PageBar, ToolbarBack } from '../../ui';
@@ -36,30 +37,20 @@ function InfoHtmlBody({ fetch }: { fetch: FetchPage }) {
   const [isLoading, setIsLoading] = useState(true);
   const [pageHtml, setPageHtml] = useState<string | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const generation = useRef(0);
+  // An answer for a closed page, or overtaken by a newer fetch, changes nothing.
+  const page = useScreenData(fetch, {
+    onAnswer: (result) => {
+      if ('html' in result) setPageHtml(result.html);
+      else setErrorMessage(result.error);
+      setIsLoading(false);
+    },
+  });
 
-  const fetchPage = useCallback(async () => {
-    const mine = ++generation.current;
-    const result = await fetch();
-    // An answer for a closed page, or overtaken by a newer fetch, changes nothing.
-    if (mine !== generation.current) return;
-    if ('html' in result) setPageHtml(result.html);
-    else setErrorMessage(result.error);
-    setIsLoading(false);
-  }, [fetch]);
-
-  useEffect(() => {
-    void fetchPage();
-    return () => {
-      generation.current += 1;
-    };
-  }, [fetchPage]);
-
-  const reload = useCallback(() => {
+  const reload = () => {
     setIsLoading(true);
     setErrorMessage(null);
-    void fetchPage();
-  }, [fetchPage]);
+    void page.reload();
+  };
 
   function onPull(e: CustomEvent<RefresherEventDetail>) {
     // The loading view takes over at once; the pull indicator need not stay.

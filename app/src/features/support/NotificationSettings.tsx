@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { get } from '../../core/api-client';
 import { isJsonObject } from '../../core/json';
 import { debugLog } from '../../core/log';
+import { useScreenData } from '../../navigation/screen-data';
 import { PageBar, TitleTextElipsesAlignleft, TitleTextElipsesAlignleftmorelinses, ToolbarBack } from '../../ui';
 import { BodyProgress } from './BodyProgress';
 import { goBack } from '../../navigation/nav';
@@ -18,22 +19,15 @@ function textOf(entry: Record<string, unknown>, key: string): string {
 function NotificationList() {
   const [isLoading, setIsLoading] = useState(true);
   const [notifications, setNotifications] = useState<Record<string, unknown>[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    get('notifications').then(
-      (answer) => {
-        // Anything but a list (the error result included) leaves the progress showing.
-        if (!live || !Array.isArray(answer)) return;
-        setNotifications(answer.filter(isJsonObject));
-        setIsLoading(false);
-      },
-      (e: unknown) => debugLog('notifications failed: ', e instanceof Error ? e.name : 'error'),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useScreenData(() => get('notifications'), {
+    onAnswer: (answer) => {
+      // Anything but a list (the error result included) leaves the progress showing.
+      if (!Array.isArray(answer)) return;
+      setNotifications(answer.filter(isJsonObject));
+      setIsLoading(false);
+    },
+    onFailure: (e) => debugLog('notifications failed: ', e instanceof Error ? e.name : 'error'),
+  });
 
   return (
     <>

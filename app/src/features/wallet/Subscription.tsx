@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import { cardOutline, swapHorizontal } from 'ionicons/icons';
 import { AdSlot } from '../../ads';
@@ -8,7 +8,7 @@ import { useSession } from '../../core/session';
 import { showError } from '../../core/toast';
 import { goBack, pushNewScreen } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
-import { usePageShown } from '../../navigation/still-shown';
+import { useScreenData } from '../../navigation/screen-data';
 import { BaseAlertDialog, PageBar, ProgressOverlay, TitleText, ToolbarBack } from '../../ui';
 import { choosePlan, darkGreen, readPlanAnswer, type Plan } from './answers';
 import './wallet.css';
@@ -37,29 +37,24 @@ function SubscriptionPlans() {
   useSession();
   const [plans, setPlans] = useState<Plan[]>([]);
   const [selectedPlanId, setSelectedPlanId] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
   const [confirming, setConfirming] = useState(false);
   // The plans land while the page lives; a refusal is told, and closes the page, only on screen.
-  const shown = usePageShown();
-
-  useEffect(() => {
-    get('fund/plan').then(
-      (answer) => {
-        if (!shown.alive) return;
-        setIsLoading(false);
-        const outcome = readPlanAnswer(answer);
-        if (outcome.kind === 'close') {
-          if (!shown.current) return;
-          showError('Unable to list subscription plan');
-          goBack();
-        } else {
-          setPlans(outcome.plans);
-        }
-      },
-      // No answer: the spinner stays; leaving the page is the way on.
-      (e: unknown) => debugLog('Plan list failed: ', e instanceof Error ? e.name : 'error'),
-    );
-  }, [shown]);
+  const planList = useScreenData(() => get('fund/plan'), {
+    onAnswer: (answer, landing) => {
+      const outcome = readPlanAnswer(answer);
+      if (outcome.kind === 'close') {
+        if (!landing.shown) return;
+        showError('Unable to list subscription plan');
+        goBack();
+      } else {
+        setPlans(outcome.plans);
+      }
+    },
+    // No answer: the spinner stays; leaving the page is the way on.
+    onFailure: (e) => debugLog('Plan list failed: ', e instanceof Error ? e.name : 'error'),
+  });
+  const isLoading = planList.state.kind !== 'ready';
+  const shown = planList.shown;
 
   const choose = (index: number) => {
     setSelectedPlanId(plans[index].id);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import { albumsOutline, giftOutline } from 'ionicons/icons';
@@ -9,9 +9,8 @@ import { CurrentUser, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { pushNewScreen } from '../../navigation/nav';
 import { Spinner, TitleText } from '../../ui';
-import type { StillShown } from '../../navigation/still-shown';
 import { readMeAnswer, transactionView } from './answers';
-import { useLoadWhileOpen } from './use-load-while-open';
+import { useScreenData } from '../../navigation/screen-data';
 import './wallet.css';
 
 function _bannerSlot() {
@@ -48,29 +47,21 @@ export default function Wallet() {
   // The banner slots follow the ad-free state and the dispatcher's arrival.
   useSession();
   const [transactions, setTransactions] = useState<readonly unknown[]>(() => CurrentUser.transactions);
+  const wallet = useScreenData(() => get('auth/me'), {
+    onAnswer: (answer, landing) => {
+      const outcome = readMeAnswer(answer);
+      if (outcome.kind === 'refused') {
+        if (landing.shown) showError('Unable to Refresh Wallet, Please check try again');
+      } else if (outcome.kind === 'transactions') {
+        setTransactions(outcome.list);
+        if (landing.shown) showSuccess('Wallet has been refreshed successfully!');
+      }
+    },
+    onFailure: (e) => debugLog('Wallet refresh failed: ', e instanceof Error ? e.name : 'error'),
+  });
+  const { onPull, shown } = wallet;
   // Until the first refresh is in, the list shows that it is being refreshed (a pull shows its own).
-  const [firstIn, setFirstIn] = useState(false);
-  const onRefreshed = useCallback(async (shown: StillShown) => {
-    let answer: unknown;
-    try {
-      answer = await get('auth/me');
-    } catch (e) {
-      debugLog('Wallet refresh failed: ', e instanceof Error ? e.name : 'error');
-      if (shown.alive) setFirstIn(true);
-      return;
-    }
-    if (!shown.alive) return;
-    setFirstIn(true);
-    const outcome = readMeAnswer(answer);
-    if (outcome.kind === 'refused') {
-      if (shown.current) showError('Unable to Refresh Wallet, Please check try again');
-    } else if (outcome.kind === 'transactions') {
-      setTransactions(outcome.list);
-      if (shown.current) showSuccess('Wallet has been refreshed successfully!');
-    }
-  }, []);
-
-  const { onPull, shown } = useLoadWhileOpen(onRefreshed);
+  const firstIn = wallet.state.kind !== 'loading';
 
   const _operationsWidget = () => <div>{_icon(() => pushNewScreen('/plans'))}</div>;
 

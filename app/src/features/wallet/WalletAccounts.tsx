@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/screen-ionic';
 import {
@@ -22,8 +22,7 @@ import { platform } from '../../platform';
 import { WalletAccount, WalletAccountResponse } from '../../records/wallet-account';
 import { MenuRow, Overlay, PageBar, ProgressOverlay, Spinner, TitleText, ToolbarBack } from '../../ui';
 import { errorText } from '../../core/error-text';
-import { useLoadWhileOpen } from './use-load-while-open';
-import type { StillShown } from '../../navigation/still-shown';
+import { useScreenData } from '../../navigation/screen-data';
 import './wallet.css';
 
 /** The small QR image of a card: a spinner while it loads, the QR icon when it cannot. */
@@ -143,36 +142,34 @@ function StateView({
   );
 }
 
+async function _loadAccounts(): Promise<{ list?: readonly WalletAccount[]; failure?: string }> {
+  try {
+    const res = await direct('wallet-accounts', { accept: true, headers: { 'Content-Type': 'application/json' } });
+    if (res.status !== 200) return { failure: `Server error: ${res.status}` };
+    const answer = WalletAccountResponse.fromJson(res.json());
+    return answer.status ? { list: answer.data } : { failure: answer.message };
+  } catch (e) {
+    return { failure: `Failed to load wallet accounts: ${errorText(e)}` };
+  }
+}
+
 function WalletAccountList() {
-  const [isLoading, setIsLoading] = useState(false);
   const [accounts, setAccounts] = useState<readonly WalletAccount[]>([]);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [selectedAccountId, setSelectedAccountId] = useState<number | undefined>();
   const [dialog, setDialog] = useState<WalletAccount | undefined>();
-  const load = useCallback(async (shown: StillShown) => {
-    setIsLoading(true);
+  const accountList = useScreenData(_loadAccounts, {
+    onAnswer: ({ list, failure }) => {
+      if (list) setAccounts(list);
+      setErrorMessage(failure);
+    },
+  });
+  const isLoading = accountList.loading;
+  const onPull = accountList.onPull;
+  const _fetchWalletAccounts = () => {
     setErrorMessage(undefined);
-    let failure: string | undefined;
-    let list: readonly WalletAccount[] | undefined;
-    try {
-      const res = await direct('wallet-accounts', { accept: true, headers: { 'Content-Type': 'application/json' } });
-      if (res.status !== 200) {
-        failure = `Server error: ${res.status}`;
-      } else {
-        const answer = WalletAccountResponse.fromJson(res.json());
-        if (answer.status) list = answer.data;
-        else failure = answer.message;
-      }
-    } catch (e) {
-      failure = `Failed to load wallet accounts: ${errorText(e)}`;
-    }
-    if (!shown.alive) return;
-    if (list) setAccounts(list);
-    setErrorMessage(failure);
-    setIsLoading(false);
-  }, []);
-
-  const { reload: _fetchWalletAccounts, onPull } = useLoadWhileOpen(load);
+    return accountList.reload();
+  };
 
   const _showAccountDialog = (account: WalletAccount) => setDialog(account);
 
