@@ -8,7 +8,7 @@ export interface Account {
 }
 
 export const VIEWER: Account = { email: 'viewer@orvane.test', password: 'orvane-demo-1' };
-export const EXPIRED: Account = { email: 'expired@orvane.test', password: 'orvane-demo-2' };
+const EXPIRED: Account = { email: 'expired@orvane.test', password: 'orvane-demo-2' };
 
 /** The host of the demo media and pictures (HTTPS, an origin apart from the app's), ending in "/". */
 export const MEDIA_URL = process.env.E2E_MEDIA_URL ?? '';

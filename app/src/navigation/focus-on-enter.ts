@@ -19,13 +19,13 @@ function innermostShownPage(root: Element): Element {
 }
 
 /** The page the viewer sees: the innermost visible page of the top-most visible page. */
-export function visiblePage(): HTMLElement | null {
+function visiblePage(): HTMLElement | null {
   const page = innermostShownPage(document.documentElement);
   return page === document.documentElement ? null : (page as HTMLElement);
 }
 
 /** Where focus goes on a page that has just come in; null when it has nothing to focus. */
-export function entryFocusTarget(page: HTMLElement): HTMLElement | null {
+function entryFocusTarget(page: HTMLElement): HTMLElement | null {
   const heading = [...page.querySelectorAll('h1, [role="heading"][aria-level="1"]')].find(shown);
   if (heading) return heading;
   return [...page.querySelectorAll(CONTROL)].find(shown) ?? null;

@@ -99,7 +99,7 @@ export function goBack(): void {
 
 const rootPaths = new Set(['/tabs/home', '/tabs/news', '/tabs/wallet', '/tabs/account', '/welcome']);
 
-export function isRootPath(pathname: string): boolean {
+function isRootPath(pathname: string): boolean {
   return rootPaths.has(pathname.replace(/\/+$/, ''));
 }
 

@@ -3,7 +3,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { usePageVisibility } from './page-visibility';
 import { usePageShown, type StillShown } from './still-shown';
 
-export type Loaded<T> = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; value: T };
+type Loaded<T> = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; value: T };
 
 /** How an answer arrives: what it may still do besides filling the screen. */
 export interface Landing {

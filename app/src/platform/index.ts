@@ -13,23 +13,9 @@ import { webClipboard, type Clipboard } from './clipboard';
 import { webNetwork, type NetworkStatus } from './network';
 import { webShare, type Share } from './share';
 
-export type {
-  PreferenceStore,
-  ProtectedStore,
-  PushMessaging,
-  LocalNotifications,
-  OrientationLock,
-  PackageInfo,
-  UrlOpener,
-  PaymentSetup,
-  WakeLock,
-  PictureInPicture,
-  Clipboard,
-  NetworkStatus,
-  Share,
-};
-export type { PushMessage, PushNotification } from './push';
-export type { NotificationChannel, NotificationDetails } from './notifications';
+export type { PushMessaging };
+export type { PushMessage } from './push';
+export type { NotificationChannel } from './notifications';
 
 export type PlatformName = 'web' | 'android' | 'ios';
 

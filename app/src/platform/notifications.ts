@@ -13,7 +13,7 @@ export interface NotificationChannel {
   lights: boolean;
 }
 
-export interface NotificationDetails {
+interface NotificationDetails {
   channelId: string;
   channelName: string;
   channelDescription: string;

@@ -1,6 +1,6 @@
 import { config } from '../config';
 
-export interface PackageInformation {
+interface PackageInformation {
   version: string;
 }
 

@@ -5,7 +5,7 @@ import { config } from '../config';
 // foreground listeners while the page is visible, to the background handler otherwise.
 // `firebase` is the slot for the real service; this build carries no Firebase config.
 
-export interface PushNotification {
+interface PushNotification {
   title?: string;
   body?: string;
   /** Present when the message carries an Android notification part. */

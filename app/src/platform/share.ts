@@ -1,4 +1,4 @@
-export interface ShareContent {
+interface ShareContent {
   title: string;
   /** The programme's web address, when there is one. */
   url?: string;

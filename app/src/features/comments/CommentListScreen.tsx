@@ -235,4 +235,3 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
   );
 }
 
-export default CommentListScreen;

@@ -46,4 +46,3 @@ export function PostDetails({ views, rating, programId, text, onFavourite }: Pro
   );
 }
 
-export default PostDetails;

@@ -13,7 +13,7 @@ import { articleText, getBlogViewsById, openComments, recordKey, viewsText, type
 import './news.css';
 
 /** One article: picture, title, age, view total, body and the comment button. */
-export function BlogScreen() {
+function BlogScreen() {
   const state = useRouteState<unknown>();
   const article = isJsonObject(state) ? state : undefined;
   if (!article) return <_MissingArticle />;

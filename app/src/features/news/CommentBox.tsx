@@ -28,7 +28,7 @@ const NO_ARTICLE: Article = Object.freeze({});
 const NO_COMMENTS: CommentItem[] = [];
 
 /** The comment page of one article: its comments and the form to post one. */
-export function CommentBox() {
+function CommentBox() {
   const state = useRouteState<unknown>();
   const article = isJsonObject(state) ? state : NO_ARTICLE;
   return <CommentBoxView key={recordKey(article)} article={article} />;

@@ -13,7 +13,7 @@ import { articleText, fetchHome, openArticle, type Article } from './news-api';
 import './news.css';
 
 /** The News tab: the popular strip, the banner and the recent rows. */
-export function News() {
+function News() {
   useSession(); // the ad rule is read afresh at every redraw
   const [popular, setPopular] = useState<Article[]>([]);
   const [recent, setRecent] = useState<Article[]>([]);

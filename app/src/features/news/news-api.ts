@@ -10,7 +10,7 @@ import { pushNewScreen } from '../../navigation/nav';
 export type Article = JsonObject;
 export type CommentItem = JsonObject;
 
-export interface HomeLists {
+interface HomeLists {
   popular: Article[];
   recent: Article[];
 }

@@ -23,9 +23,8 @@ interface Props {
   failureAction?: ReactNode;
 }
 
-export const STATION_NOT_AVAILABLE = 'Station not available at the moment';
+const STATION_NOT_AVAILABLE = 'Station not available at the moment';
 
-export { isHlsAddress };
 
 /** Autoplay with sound needs an earlier tap on the page; without one the stream starts muted. */
 function start(video: HTMLVideoElement): void {

@@ -20,7 +20,7 @@ import { ScreenType, countInterstitialTap } from './screen-type';
 import { entryScreenType, entryTexts, readPlayableEntry, type EntryReading, type ScheduleItem } from './schedule-item';
 import './schedule.css';
 
-export const SCHEDULE_REWARDED_AD_PERIOD_MS = 300_000;
+const SCHEDULE_REWARDED_AD_PERIOD_MS = 300_000;
 
 const COLUMNS = 3;
 const TILE_ROW_PX = 146;

@@ -37,7 +37,7 @@ export interface ProgramDetailArgs {
 
 const REST_DELAY_MS = 400;
 let relatedSerial = 0;
-export const REWARDED_AD_PERIOD_MS = 900_000;
+const REWARDED_AD_PERIOD_MS = 900_000;
 
 function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const { sourceLinks, related, link, viewsText, title, description, programId } = args;

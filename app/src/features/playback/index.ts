@@ -12,8 +12,7 @@ export {
   PER_PAGE,
   type ProgramDetail,
 } from './programme-api';
-export { isHlsAddress, loadHls, warmStream } from './hls-engine';
-export { ScreenType, screenTypeFor } from './screen-type';
+export { screenTypeFor } from './screen-type';
 export { webPlayerArgs } from './web-link';
 export {
   clearWatched,

@@ -52,15 +52,10 @@ export function installPlayerExtras(): void {
   document.addEventListener('loadedmetadata', onMetadata, true);
 }
 
-/** The sound carried to the next video; for tests. */
-export function carriedSound(): Sound | null {
-  return carried;
-}
-
 const SAVE_EVERY_MS = 5000;
 
 /** A stream with an end: a live stream has no place to come back to. */
-export function isOnDemand(video: HTMLVideoElement): boolean {
+function isOnDemand(video: HTMLVideoElement): boolean {
   return Number.isFinite(video.duration) && video.duration > 0 && video.dataset.live !== 'true';
 }
 

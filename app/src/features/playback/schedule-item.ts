@@ -50,7 +50,7 @@ export function entryScreenType(item: ScheduleItem): ScreenType {
   return typeof type === 'string' ? screenTypeFor(type) : ScreenType.live;
 }
 
-export interface PlayableEntry {
+interface PlayableEntry {
   id: number;
   title: string;
   link: string;

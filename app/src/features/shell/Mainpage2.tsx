@@ -1,7 +1,7 @@
 import { WelcomePage } from './WelcomePage';
 
 /** Shows the welcome page; the forced sign-out replaces the whole stack with it. */
-export function Mainpage2() {
+function Mainpage2() {
   return <WelcomePage />;
 }
 

@@ -38,7 +38,7 @@ function _listenToPush(redraw: () => void): void {
  * splash first drew the logo, so the start-up steps that ran before this screen mounted
  * count towards them.
  */
-export function _remainingSplashMs(boot: HTMLElement | null, now = performance.now()): number {
+function _remainingSplashMs(boot: HTMLElement | null, now = performance.now()): number {
   const paintedAt = Number(boot?.dataset.paintedAt);
   if (!Number.isFinite(paintedAt) || !boot?.dataset.paintedAt) return HAND_OVER_MS;
   return Math.max(0, Math.min(HAND_OVER_MS, paintedAt + HAND_OVER_MS - now));

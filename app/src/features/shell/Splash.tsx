@@ -8,7 +8,7 @@ import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';
 
 /** The hand-over: ads are ready from now on, and the main page takes the splash's place. */
-export function AfterSplashScreen(): void {
+function AfterSplashScreen(): void {
   afterSplash();
   showMainPage();
 }

@@ -23,4 +23,3 @@ export function WelcomePage() {
   );
 }
 
-export default WelcomePage;

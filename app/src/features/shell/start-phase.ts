@@ -22,15 +22,6 @@ export function showMainPage(): void {
   if (phase !== 'main') set('main');
 }
 
-export function currentStartPhase(): StartPhase {
-  return phase;
-}
-
-/** Tests start each case from the logo splash. */
-export function resetStartPhase(): void {
-  set('real-splash');
-}
-
 /**
  * The phase to draw. Each step draws a whole new tree (the main page with its tabs), so it
  * renders as a transition: React builds it in slices and the splash stays up meanwhile.

@@ -1,7 +1,7 @@
 import { InfoHtmlPage } from './InfoHtmlPage';
 import { fetchInfoPage, type InfoPageResult } from './info-page';
 
-export function _fetchPrivacyPolicy(): Promise<InfoPageResult> {
+function _fetchPrivacyPolicy(): Promise<InfoPageResult> {
   return fetchInfoPage('privacy-policy');
 }
 

@@ -1,7 +1,7 @@
 import { InfoHtmlPage } from './InfoHtmlPage';
 import { fetchInfoPage, type InfoPageResult } from './info-page';
 
-export function _fetchTermsCondition(): Promise<InfoPageResult> {
+function _fetchTermsCondition(): Promise<InfoPageResult> {
   return fetchInfoPage('terms-condition');
 }
 

@@ -12,7 +12,7 @@ export interface ContactFields {
 export type ContactErrors = Partial<Record<keyof ContactFields, string>>;
 
 // Matched against the text as typed, so surrounding spaces make an address invalid.
-export const contactEmailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+const contactEmailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export function validateContact(fields: ContactFields): ContactErrors {
   const errors: ContactErrors = {};

@@ -4,7 +4,7 @@ import { isJsonObject, textForm, valueAt, type JsonObject } from '../../core/jso
 // How the wallet and plans screens read the service's answers.
 
 export const darkGreen = '#1C3A2A';
-export const selectedBlack = '#000000';
+const selectedBlack = '#000000';
 
 /** `auth/me`: the transactions, the error map, or nothing to do. */
 export type MeOutcome = { kind: 'transactions'; list: unknown[] } | { kind: 'refused' } | { kind: 'ignored' };
