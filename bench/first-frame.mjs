@@ -20,7 +20,11 @@ async function appRun(browser, base, categoryId) {
     await launchApp(page, base, `tabs/home/programs?id=${categoryId}&name=Bench%20Marathon`);
     await openPlayer(page, page.locator('.orvane-program-list:not(.ion-page-hidden)'));
     await framesShown(page);
-    const { frame, watch, tile } = await page.evaluate(() => ({ frame: window.__bench.frames[0], watch: window.__bench.start, tile: window.__bench.tileTapAt }));
+    const { frame, watch, tile } = await page.evaluate(() => ({
+      frame: window.__bench.frames[0],
+      watch: window.__bench.start,
+      tile: window.__bench.tileTapAt,
+    }));
     if (watch === null || tile === null) throw new Error('the tap on the tile or on Watch Now was not seen');
     return { player: frame - watch, tapToPicture: frame - tile };
   } finally {
@@ -72,10 +76,15 @@ export async function measureFirstFrame({ base, baselineBase, categoryId, runs =
 
 export function reportFirstFrame(r) {
   const ms = (x) => `${Math.round(x)} ms`;
-  const line = (label, f, goal) => `${label}: ${ms(f.ms)} | bare hls.js page ${ms(r.bare)} | ratio ${f.ratio.toFixed(2)} | goal <= ${goal} | ${f.ok ? 'ok' : 'MISSED'}`;
+  const line = (label, f, goal) =>
+    `${label}: ${ms(f.ms)} | bare hls.js page ${ms(r.bare)} | ratio ${f.ratio.toFixed(2)} | goal <= ${goal} | ${f.ok ? 'ok' : 'MISSED'}`;
   return [
     line(`first frame (median of ${r.runs}), detail player from "Watch Now"`, r.player, FIRST_FRAME_RATIO),
-    line(`tap to picture (median of ${r.runs}), from the programme tile through the source dialog`, r.tapToPicture, TAP_TO_PICTURE_RATIO),
+    line(
+      `tap to picture (median of ${r.runs}), from the programme tile through the source dialog`,
+      r.tapToPicture,
+      TAP_TO_PICTURE_RATIO,
+    ),
     `  player runs:         ${r.appRuns.map((x) => Math.round(x.player)).join(' ')}`,
     `  tap-to-picture runs: ${r.appRuns.map((x) => Math.round(x.tapToPicture)).join(' ')}`,
     `  bare runs:           ${r.bareRuns.map(Math.round).join(' ')}`,

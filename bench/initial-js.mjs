@@ -28,7 +28,8 @@ function chunkModules(into) {
   return {
     name: 'bench-chunk-modules',
     generateBundle(_options, bundle) {
-      for (const out of Object.values(bundle)) if (out.type === 'chunk') into.set(out.fileName, out.moduleIds ?? Object.keys(out.modules ?? {}));
+      for (const out of Object.values(bundle))
+        if (out.type === 'chunk') into.set(out.fileName, out.moduleIds ?? Object.keys(out.modules ?? {}));
     },
   };
 }
@@ -36,7 +37,12 @@ function chunkModules(into) {
 export async function buildBoth() {
   await build({ configFile: join(here, 'blank', 'vite.config.mjs'), logLevel: 'warn' });
   const modules = new Map();
-  await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'error', plugins: [chunkModules(modules)] });
+  await build({
+    root: appDir,
+    configFile: join(appDir, 'vite.config.ts'),
+    logLevel: 'error',
+    plugins: [chunkModules(modules)],
+  });
   return modules;
 }
 

@@ -97,7 +97,9 @@ export function reportLighthouse(r) {
     r.mode === 'tap'
       ? 'Lighthouse mobile, logo tapped as soon as it shows, traced until the content is drawn'
       : 'Lighthouse mobile, nobody tapping the logo, traced past the splash until the content is drawn';
-  const lines = [`${label} (median of ${r.runs}, interleaved): blank app ${r.blank.score} [${r.blank.scores.join(' ')}], CLS ${r.blank.cls.toFixed(3)}, TBT ${Math.round(r.blank.tbt)} ms`];
+  const lines = [
+    `${label} (median of ${r.runs}, interleaved): blank app ${r.blank.score} [${r.blank.scores.join(' ')}], CLS ${r.blank.cls.toFixed(3)}, TBT ${Math.round(r.blank.tbt)} ms`,
+  ];
   for (const [name, p] of Object.entries(r.pages)) {
     lines.push(
       `  ${name}: score ${p.score} [${p.scores.join(' ')}] | blank ${r.blank.score} | ratio ${(p.score / r.blank.score).toFixed(2)} | CLS ${p.cls.toFixed(3)} | TBT ${Math.round(p.tbt)} ms | LCP ${Math.round(p.lcp)} ms | content in trace ${p.reachedContent}/${r.runs}` +

@@ -23,7 +23,12 @@ export async function measureRoundTrips({ base, categoryId, trips = 20 }) {
     };
     const { page, list } = await openProgrammeList(browser, { base, categoryId, init: installObserver, prepare });
 
-    const segmentsSince = (t) => page.evaluate((since) => performance.getEntriesByType('resource').filter((e) => e.startTime > since && /\.m4s$/.test(e.name)).length, t);
+    const segmentsSince = (t) =>
+      page.evaluate(
+        (since) =>
+          performance.getEntriesByType('resource').filter((e) => e.startTime > since && /\.m4s$/.test(e.name)).length,
+        t,
+      );
     const after = [];
     let closedMidLoad = 0;
     for (let i = 0; i < trips; i += 1) {
@@ -32,11 +37,18 @@ export async function measureRoundTrips({ base, categoryId, trips = 20 }) {
       await page.waitForTimeout(SETTLE_MS);
       const closedAt = await page.evaluate(() => window.__bench.closedAt.at(-1));
       if (closedAt === undefined || closedAt < openedAt) throw new Error('the tap on the back arrow was not seen');
-      const trip = await page.evaluate((t) => ({ requests: window.__bench.mediaRequestsSince(t), ...window.__bench.leftAlive() }), closedAt);
+      const trip = await page.evaluate(
+        (t) => ({ requests: window.__bench.mediaRequestsSince(t), ...window.__bench.leftAlive() }),
+        closedAt,
+      );
       if ((await segmentsSince(openedAt)) - trip.requests.length < SEGMENTS) closedMidLoad += 1;
       after.push(trip);
     }
-    const made = await page.evaluate(() => ({ mediaSources: window.__bench.mediaSources.length, lockRequests: window.__bench.lockRequests, locks: window.__bench.locks.length }));
+    const made = await page.evaluate(() => ({
+      mediaSources: window.__bench.mediaSources.length,
+      lockRequests: window.__bench.lockRequests,
+      locks: window.__bench.locks.length,
+    }));
     const worst = (k) => Math.max(...after.map((t) => t[k]));
     const r = {
       trips,
@@ -49,7 +61,8 @@ export async function measureRoundTrips({ base, categoryId, trips = 20 }) {
       wakeLocks: worst('wakeLocks'),
     };
     // Each open must have made its engine, or the checks looked at nothing.
-    r.ok = r.requests === 0 && r.mediaSources === 0 && r.videos === 0 && r.wakeLocks === 0 && made.mediaSources >= trips;
+    r.ok =
+      r.requests === 0 && r.mediaSources === 0 && r.videos === 0 && r.wakeLocks === 0 && made.mediaSources >= trips;
     return r;
   } finally {
     await browser.close();

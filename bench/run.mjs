@@ -35,7 +35,8 @@ async function harness(name, measure, report) {
 await harness('initial-js', measureInitialJs, reportInitialJs);
 
 const served = ['lighthouse', 'startup', 'first-frame', 'tap-to-picture', 'smoothness', 'paging', 'players', 'memory'];
-for (const name of wanted) if (name !== 'initial-js' && !served.includes(name)) throw new Error(`no harness named ${name}`);
+for (const name of wanted)
+  if (name !== 'initial-js' && !served.includes(name)) throw new Error(`no harness named ${name}`);
 if (!runs(served)) {
   process.exitCode = failed ? 1 : 0;
   process.exit();
@@ -45,7 +46,9 @@ const db = await makeBenchDb();
 const baselineDist = makeBaselineDist();
 const app = await startService({ dbFile: db.dbFile });
 const baseline = await startService({ dbFile: join(db.dir, 'baseline.db'), appDist: baselineDist });
-console.log(`bench service ${app.url} (category "${BENCH_CATEGORY}" of ${db.programmes} programmes), baseline ${baseline.url}`);
+console.log(
+  `bench service ${app.url} (category "${BENCH_CATEGORY}" of ${db.programmes} programmes), baseline ${baseline.url}`,
+);
 try {
   if (runs('lighthouse')) {
     // The demo content as shipped: the bench's 1,000-programme category is for paging, and
@@ -59,7 +62,10 @@ try {
       const targets = {
         blank: { url: baseline.url },
         'home tab': { url: new URL('tabs/home', demoService.url).href, shows: /\/api\/setting\/banners/ },
-        [`programme list "${name}"`]: { url: new URL(list, demoService.url).href, shows: /\/get_programs_against_category\// },
+        [`programme list "${name}"`]: {
+          url: new URL(list, demoService.url).href,
+          shows: /\/get_programs_against_category\//,
+        },
       };
       await harness('lighthouse', () => measureLighthouse({ targets, runs: 5, mode: 'tap' }), reportLighthouse);
       await harness('lighthouse', () => measureLighthouse({ targets, runs: 5, mode: 'wait' }), reportLighthouse);
@@ -68,12 +74,28 @@ try {
     }
   }
   await harness('startup', () => measureStartup({ base: app.url, baselineBase: baseline.url }), reportStartup);
-  await harness('smoothness', () => measureSmoothness({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }), reportSmoothness);
-  await harness('paging', () => measurePaging({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }), reportPaging);
+  await harness(
+    'smoothness',
+    () => measureSmoothness({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }),
+    reportSmoothness,
+  );
+  await harness(
+    'paging',
+    () => measurePaging({ base: app.url, categoryId: db.categoryId, programmes: db.programmes }),
+    reportPaging,
+  );
   // The player harnesses time and count the player, not an interstitial before it.
   setSettings(db.dbFile, NO_PLAYER_ADS);
-  await harness(['first-frame', 'tap-to-picture'], () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 21 }), reportFirstFrame);
-  await harness('players', () => measureRoundTrips({ base: app.url, categoryId: db.categoryId, trips: 20 }), reportRoundTrips);
+  await harness(
+    ['first-frame', 'tap-to-picture'],
+    () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 21 }),
+    reportFirstFrame,
+  );
+  await harness(
+    'players',
+    () => measureRoundTrips({ base: app.url, categoryId: db.categoryId, trips: 20 }),
+    reportRoundTrips,
+  );
   await harness('memory', () => measureMemory({ base: app.url, categoryId: db.categoryId, trips: 20 }), reportMemory);
 } finally {
   await app.stop();

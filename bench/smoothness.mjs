@@ -22,7 +22,11 @@ const keepFrames = (page) =>
 
 function readTrace(buffer) {
   const { traceEvents } = JSON.parse(buffer.toString('utf8'));
-  const mains = new Set(traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const on = (e) => mains.has(`${e.pid}:${e.tid}`);
   const fired = traceEvents.filter((e) => on(e) && e.name === 'FireAnimationFrame');
   // The page's renderer is the one whose main thread ran the frame callbacks.
@@ -31,7 +35,10 @@ function readTrace(buffer) {
   const [main] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? [];
   if (!main) throw new Error('no animation frames in the trace');
   const mine = (e) => `${e.pid}:${e.tid}` === main;
-  const times = fired.filter(mine).map((e) => e.ts / 1000).sort((a, b) => a - b);
+  const times = fired
+    .filter(mine)
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
   const gaps = times.slice(1).map((t, i) => t - times[i]);
   const onMain = traceEvents.filter((e) => mine(e) && e.ph === 'X');
   const tasks = onMain.filter((e) => TASKS.has(e.name));
@@ -40,7 +47,10 @@ function readTrace(buffer) {
     onMain
       .filter((e) => e !== t && !TASKS.has(e.name) && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 10_000)
       .sort((a, b) => b.dur - a.dur)
-      .map((e) => `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${Math.round(e.dur / 1000)}`)
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${Math.round(e.dur / 1000)}`,
+      )
       .filter((name, i, all) => all.indexOf(name) === i) // an event and its nested namesake
       .slice(0, 3)
       .join(', ');
@@ -49,7 +59,14 @@ function readTrace(buffer) {
     .sort((a, b) => b.dur - a.dur)
     .map((e) => ({ ms: e.dur / 1000, inside: inside(e) }));
   const longFrames = gaps.filter((g) => g > LONG_FRAME_MS).length;
-  return { frames: gaps.length, longFrames, share: gaps.length ? longFrames / gaps.length : 1, worstFrame: Math.max(0, ...gaps), longTasks, worstTask: Math.max(0, ...tasks.map((e) => e.dur / 1000)) };
+  return {
+    frames: gaps.length,
+    longFrames,
+    share: gaps.length ? longFrames / gaps.length : 1,
+    worstFrame: Math.max(0, ...gaps),
+    longTasks,
+    worstTask: Math.max(0, ...tasks.map((e) => e.dur / 1000)),
+  };
 }
 
 async function traced(browser, page, work) {
@@ -67,7 +84,8 @@ async function traced(browser, page, work) {
   return readTrace(buffer);
 }
 
-const fling = (cdp, yDistance) => cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance, speed: 4000, gestureSourceType: 'mouse' });
+const fling = (cdp, yDistance) =>
+  cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance, speed: 4000, gestureSourceType: 'mouse' });
 
 export async function measureSmoothness({ base, categoryId, programmes }) {
   const browser = await launchChromium();
@@ -114,6 +132,9 @@ export function reportSmoothness(r) {
     `${label}: frames > ${LONG_FRAME_MS} ms ${f.longFrames} of ${f.frames} (${(f.share * 100).toFixed(1)} %) | longest frame ${Math.round(f.worstFrame)} ms | long tasks > ${LONG_TASK_MS} ms ${f.longTasks.length}${f.longTasks.length ? ` [${f.longTasks.map((t) => `${Math.round(t.ms)} ms: ${t.inside}`).join('; ')}]` : ''} | longest task ${Math.round(f.worstTask)} ms | goal <= ${MAX_LONG_FRAMES * 100} % and none | ${f.ok ? 'ok' : 'MISSED'}`;
   return [
     line(`smoothness, ${r.category.flings} flings through ${r.programmes} programmes (Chromium trace)`, r.category),
-    line(`smoothness, ${r.news.flings} flings down and up the news list of ${r.news.rows} articles (Chromium trace)`, r.news),
+    line(
+      `smoothness, ${r.news.flings} flings down and up the news list of ${r.news.rows} articles (Chromium trace)`,
+      r.news,
+    ),
   ].join('\n');
 }

@@ -13,7 +13,8 @@ function watchDrawn(selector) {
   addEventListener('touchstart', () => (seen.touchAt ??= performance.now()), { capture: true, passive: true });
   const check = (now) => {
     const el = document.querySelector(selector);
-    if (el && !el.closest('.ion-page-invisible, .ion-page-hidden') && el.getBoundingClientRect().height > 0) seen.drawnAt = now;
+    if (el && !el.closest('.ion-page-invisible, .ion-page-hidden') && el.getBoundingClientRect().height > 0)
+      seen.drawnAt = now;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -25,7 +26,11 @@ async function timeTo(browser, url, selector, tapAt) {
     const page = await context.newPage();
     await page.addInitScript(watchDrawn, selector);
     const started = Date.now();
-    const tap = tapAt ? new Promise((r) => setTimeout(r, TAP_AT_MS - (Date.now() - started))).then(() => page.touchscreen.tap(tapAt.x, tapAt.y)) : null;
+    const tap = tapAt
+      ? new Promise((r) => setTimeout(r, TAP_AT_MS - (Date.now() - started))).then(() =>
+          page.touchscreen.tap(tapAt.x, tapAt.y),
+        )
+      : null;
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__startup?.drawnAt != null, null, { timeout: 30_000, polling: 100 });
     await tap;
@@ -64,7 +69,16 @@ export async function measureStartup({ base, baselineBase, runs = 9 }) {
     }
     const m = median(app.map((r) => r.drawnAt));
     const mb = median(blank.map((r) => r.drawnAt));
-    return { runs, logo, app: m, blank: mb, ratio: m / mb, appRuns: app, blankRuns: blank, ok: m <= STARTUP_RATIO * mb };
+    return {
+      runs,
+      logo,
+      app: m,
+      blank: mb,
+      ratio: m / mb,
+      appRuns: app,
+      blankRuns: blank,
+      ok: m <= STARTUP_RATIO * mb,
+    };
   } finally {
     await browser.close();
   }

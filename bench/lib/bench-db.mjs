@@ -47,11 +47,21 @@ export async function makeBenchDb({ programmes = 1000 } = {}) {
         `INSERT INTO programmes (category_id, title, description, programme_image, link, link_type, sort, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'hls', ?, ?, ?)`,
       );
-      const addLink = db.prepare("INSERT INTO streaming_links (programme_id, name, link, type, sort) VALUES (?, 'HD Stream', ?, 'hls', 0)");
+      const addLink = db.prepare(
+        "INSERT INTO streaming_links (programme_id, name, link, type, sort) VALUES (?, 'HD Stream', ?, 'hls', 0)",
+      );
       for (let i = 0; i < programmes; i += 1) {
         const pid = Number(
-          addProgramme.run(id, `Marathon ${i + 1}`, `<p>Bench programme ${i + 1}.</p>`, `/media/images/programme-${(i % 6) + 1}.jpg`, HLS, i, now, now)
-            .lastInsertRowid,
+          addProgramme.run(
+            id,
+            `Marathon ${i + 1}`,
+            `<p>Bench programme ${i + 1}.</p>`,
+            `/media/images/programme-${(i % 6) + 1}.jpg`,
+            HLS,
+            i,
+            now,
+            now,
+          ).lastInsertRowid,
         );
         addLink.run(pid, HLS);
       }
@@ -60,7 +70,10 @@ export async function makeBenchDb({ programmes = 1000 } = {}) {
       const copy = db.prepare(
         "INSERT INTO blog_posts (title, image, poster_name, content_html, total_view, created_at) SELECT title || ' (' || ? || ')', image, poster_name, content_html, total_view, created_at FROM blog_posts WHERE id = ?",
       );
-      const ids = db.prepare('SELECT id FROM blog_posts ORDER BY id').all().map((r) => r.id);
+      const ids = db
+        .prepare('SELECT id FROM blog_posts ORDER BY id')
+        .all()
+        .map((r) => r.id);
       for (let i = n; i < 25; i += 1) copy.run(i + 1, ids[i % ids.length]);
       return id;
     })();
@@ -75,7 +88,9 @@ export function setSettings(dbFile, values) {
   const db = new Database(dbFile);
   try {
     db.pragma('busy_timeout = 5000');
-    const put = db.prepare('INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
+    const put = db.prepare(
+      'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    );
     db.transaction(() => {
       for (const [k, v] of Object.entries(values)) put.run(k, JSON.stringify(v));
     })();

@@ -54,7 +54,8 @@ export async function heapAfterGc(cdp) {
 }
 
 /** Resolves after the next two frames, so what was just changed has been drawn. */
-export const twoFrames = (page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+export const twoFrames = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /**
  * A phone page opened on the bench category's programme list, with `init` installed before the

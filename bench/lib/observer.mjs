@@ -1,7 +1,15 @@
 // Installed in every page of the player benches before any of the page's own scripts. It only
 // watches what the page does with the browser's own objects; the app exposes nothing for it.
 export function installObserver() {
-  const seen = (window.__bench = { start: null, tileTapAt: null, closedAt: [], frames: [], mediaSources: [], locks: [], lockRequests: 0 });
+  const seen = (window.__bench = {
+    start: null,
+    tileTapAt: null,
+    closedAt: [],
+    frames: [],
+    mediaSources: [],
+    locks: [],
+    lockRequests: 0,
+  });
   performance.setResourceTimingBufferSize(100000);
 
   const watch = (video) => {
@@ -11,7 +19,10 @@ export function installObserver() {
     if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(frame);
     else video.addEventListener('playing', frame, { once: true });
   };
-  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true });
+  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, {
+    childList: true,
+    subtree: true,
+  });
 
   document.addEventListener(
     'click',
@@ -56,7 +67,9 @@ export function installObserver() {
   /** What is still alive: open media sources, playing or loaded videos, held wake locks. */
   seen.leftAlive = () => ({
     mediaSources: seen.mediaSources.filter((m) => m.readyState !== 'closed').length,
-    videos: [...document.querySelectorAll('video')].filter((v) => !v.paused || v.currentSrc !== '' || v.networkState === HTMLMediaElement.NETWORK_LOADING).length,
+    videos: [...document.querySelectorAll('video')].filter(
+      (v) => !v.paused || v.currentSrc !== '' || v.networkState === HTMLMediaElement.NETWORK_LOADING,
+    ).length,
     wakeLocks: seen.locks.filter((l) => !l.released).length,
   });
 }
@@ -72,5 +85,8 @@ export function installFrameCounter() {
     video.__benchWatched = true;
     video.requestVideoFrameCallback(() => seen.frames.push(performance.now()));
   };
-  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true });
+  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, {
+    childList: true,
+    subtree: true,
+  });
 }

@@ -192,7 +192,9 @@ test('a category without a picture, or whose picture fails, shows the app pictur
   await page.route('**/api/setting/program_category_show', (route) => route.fulfill({ status: 404, body: '' }));
   await page.reload();
   await page.clock.runFor(SPLASH_MS + 100);
-  await expect(visiblePage(page).getByText('Error: Exception: Failed to load categories', { exact: true })).toBeVisible();
+  await expect(
+    visiblePage(page).getByText('Error: Exception: Failed to load categories', { exact: true }),
+  ).toBeVisible();
 });
 
 test('the popup shows 3 s after its answer, not before, and closes', async ({ page }) => {
@@ -244,7 +246,10 @@ test('signed in on a second browser, the first one is told on its home page and 
   await launchApp(page);
 
   // The first browser's status check waits until the second browser has signed in.
-  const status = await holdRequests(page, (url) => url.pathname === '/api/user/status' && url.searchParams.has('token'));
+  const status = await holdRequests(
+    page,
+    (url) => url.pathname === '/api/user/status' && url.searchParams.has('token'),
+  );
   await signInThroughPage(page, account);
   await status.seen;
 
@@ -275,7 +280,9 @@ test('signed in on a second browser, the first one is told on its home page and 
   await expect
     .poll(async () => {
       const { plain, sealed } = await storedNames(page);
-      return [...plain, ...sealed].filter((k) => ['email', 'password', 'firstname', 'lastname', 'phone', 'islogin'].includes(k));
+      return [...plain, ...sealed].filter((k) =>
+        ['email', 'password', 'firstname', 'lastname', 'phone', 'islogin'].includes(k),
+      );
     })
     .toEqual([]);
   // Nothing behind the welcome page: back does not return to the main page.
@@ -302,7 +309,13 @@ test('an account whose subscription has expired is told so on the home page', as
 
 test.describe('performance', () => {
   test('after the splash the home page asks for each thing once, in order', async ({ page }) => {
-    const wanted = ['user/status', 'setting/popup', 'setting/programs', 'setting/banners', 'setting/program_category_show'];
+    const wanted = [
+      'user/status',
+      'setting/popup',
+      'setting/programs',
+      'setting/banners',
+      'setting/program_category_show',
+    ];
     const asked: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname.replace(/^\/api\//, '');

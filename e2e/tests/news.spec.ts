@@ -1,5 +1,13 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, createAccount, launchApp, passSplash, signInThroughPage, visiblePage } from '../support/fixtures';
+import {
+  test,
+  expect,
+  createAccount,
+  launchApp,
+  passSplash,
+  signInThroughPage,
+  visiblePage,
+} from '../support/fixtures';
 import { pullToRefresh, withoutOffer } from '../support/screens';
 
 async function openNewsTab(page: Page): Promise<void> {

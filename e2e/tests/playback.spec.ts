@@ -426,10 +426,9 @@ test('a guest gets "Login Required"; signed in, a comment with thumbs-up and thr
   await expect(alert.getByText('Login Required')).toBeVisible();
   await expect(alert.getByText('You need to login to submit a comment.')).toBeVisible();
   // The buttons read as written, not in the toolkit's capitals.
-  expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText))).toEqual([
-    'Cancel',
-    'Login',
-  ]);
+  expect(await alert.locator('.alert-button').evaluateAll((bs) => bs.map((b) => (b as HTMLElement).innerText))).toEqual(
+    ['Cancel', 'Login'],
+  );
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert.getByText('Login Required')).toBeHidden();
   await expect(player).toBeVisible();
@@ -703,7 +702,10 @@ test('a comment card is as tall as its text: a long comment and its date line ar
     const body = (await res.json()) as { selected?: Record<string, unknown> };
     if (body.selected) {
       const at = { likes: 1, dislikes: 0, ratings: 4, created_at: '2024-03-05 14:07:00' };
-      body.selected.comments = [{ ...at, comments: long }, { ...at, comments: 'Short one' }];
+      body.selected.comments = [
+        { ...at, comments: long },
+        { ...at, comments: 'Short one' },
+      ];
     }
     await route.fulfill({ response: res, json: body });
   });

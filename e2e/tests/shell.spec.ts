@@ -25,9 +25,7 @@ test('each tab keeps its own stack; re-tapping the active tab closes the pages a
   await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
 });
 
-test('the welcome page\'s bottom bar keeps clear of the home-indicator area', async ({
-  page,
-}) => {
+test("the welcome page's bottom bar keeps clear of the home-indicator area", async ({ page }) => {
   // A notched phone's bottom inset, as the platform reports it.
   await page.addInitScript(() =>
     document.addEventListener('DOMContentLoaded', () =>

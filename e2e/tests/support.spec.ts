@@ -45,9 +45,7 @@ async function pick(page: Page, field: string, entry: string): Promise<void> {
   await expect(visiblePage(page).getByRole('combobox', { name: field })).toHaveValue(entry);
 }
 
-test('registering with a country and a state opens the main page, and the next launch is a guest', async ({
-  page,
-}) => {
+test('registering with a country and a state opens the main page, and the next launch is a guest', async ({ page }) => {
   await launchApp(page);
   await openAccountMenu(page, 'Sign in');
   await visiblePage(page).getByText('Register', { exact: true }).click();
@@ -195,7 +193,9 @@ test('a mailed code sets a new password; it signs in and the old one no longer d
   await expect(page.getByText('Please enter your  email address')).toBeVisible();
 
   const code = await requestCode(page, account.email);
-  await expect(page.getByText('If an account exists for this address, a reset code has been sent to it.')).toBeVisible();
+  await expect(
+    page.getByText('If an account exists for this address, a reset code has been sent to it.'),
+  ).toBeVisible();
 
   // The rules on the new password run before anything is sent.
   await submitReset(page, code, ' short7 ');
@@ -456,7 +456,13 @@ test('the request, help and notification pages start afresh when opened again', 
   for (const round of [1, 2]) {
     const listed = page.waitForRequest((r) => r.url().includes('/api/notifications'), { timeout: 5_000 });
     await openAccountMenu(page, 'Notifications');
-    expect(await listed.then(() => true, () => false), `opening ${round} asks for the list`).toBe(true);
+    expect(
+      await listed.then(
+        () => true,
+        () => false,
+      ),
+      `opening ${round} asks for the list`,
+    ).toBe(true);
     await expect(visiblePage(page).locator('.notification-card').first()).toBeVisible();
     await back();
   }

@@ -73,7 +73,10 @@ test('compressed copies of the build are sent to browsers that take them', async
   mkdirSync(path.join(dist, 'assets'));
   const html = '<!doctype html><title>Orvane</title>';
   const js = 'console.log("shell");'.repeat(100);
-  for (const [file, body] of [['index.html', html], [path.join('assets', 'index-abc123.js'), js]]) {
+  for (const [file, body] of [
+    ['index.html', html],
+    [path.join('assets', 'index-abc123.js'), js],
+  ]) {
     writeFileSync(path.join(dist, file), body);
     writeFileSync(path.join(dist, `${file}.br`), brotliCompressSync(body));
     writeFileSync(path.join(dist, `${file}.gz`), gzipSync(body));
@@ -87,7 +90,10 @@ test('compressed copies of the build are sent to browsers that take them', async
   ];
   for (const { encoding, sent, decode } of cases) {
     // The deep link goes through the index.html fallback, the script through the file route.
-    for (const [url, body, type] of [['/tabs/home', html, /html/], ['/assets/index-abc123.js', js, /javascript/]] as const) {
+    for (const [url, body, type] of [
+      ['/tabs/home', html, /html/],
+      ['/assets/index-abc123.js', js, /javascript/],
+    ] as const) {
       const res = await app.inject({ url, headers: { 'accept-encoding': encoding } });
       assert.equal(res.statusCode, 200, `${url} ${encoding}`);
       assert.equal(res.headers['content-encoding'], sent, `${url} ${encoding}`);
@@ -186,7 +192,6 @@ test('form, JSON and multipart bodies all reach a route as a plain object', asyn
     assert.equal(res.headers['x-content-type-options'], 'nosniff');
   }
 });
-
 
 test('read-only JSON answers are compressed for a client that asks; answers to posts never are', async (t) => {
   const { app } = await testApp(t);

@@ -29,7 +29,8 @@ test('a category pages by 15 and ends on a short page', async (t) => {
   assert.ok(sizes[2] > 0 && sizes[2] < 15, `third page is short (${sizes[2]})`);
   assert.equal(sizes[3], 0);
 
-  const first = ((await (await api('setting/get_programs_against_category/1?per_page=5&page=2')).json()) as Json).channels;
+  const first = ((await (await api('setting/get_programs_against_category/1?per_page=5&page=2')).json()) as Json)
+    .channels;
   assert.equal(first.length, 5);
   assert.equal(typeof first[0].id, 'number');
   assert.equal(typeof first[0].total_unique_views, 'number');
@@ -44,7 +45,10 @@ test('every link type is seeded, our media made absolute under the public root',
   assert.equal(hls.link, `${publicUrl}media/hls/master.m3u8`);
   const web = channels[0].streaming_links.find((l: Json) => l.type === 'iframe');
   assert.match(web.link, /^http:\/\/media\.test\/media\/.*\?.*&/);
-  assert.ok(channels.some((p: Json) => p.streaming_links.some((l: Json) => l.name === null)), 'a link without a name');
+  assert.ok(
+    channels.some((p: Json) => p.streaming_links.some((l: Json) => l.name === null)),
+    'a link without a name',
+  );
   assert.match(channels[0].programme_image, /^http:\/\/media\.test\/media\/images\/.+\.jpg$/);
 });
 
@@ -52,7 +56,11 @@ test('a category that does not exist answers an empty page; bad ids answer 404',
   const { api } = await service(t);
   const none = (await (await api('setting/get_programs_against_category/999?per_page=15&page=1')).json()) as Json;
   assert.deepEqual(none.channels, []);
-  for (const path of ['setting/get_programs_against_category/abc', 'setting/program_schedule_detail/1%20OR%201=1', 'setting/program_schedule_detail/99999']) {
+  for (const path of [
+    'setting/get_programs_against_category/abc',
+    'setting/program_schedule_detail/1%20OR%201=1',
+    'setting/program_schedule_detail/99999',
+  ]) {
     assert.equal((await api(path)).status, 404, path);
   }
 });
@@ -64,14 +72,17 @@ test('the detail holds the programme, its links and comments, and its related pr
   assert.ok(detail.selected.streaming_links.length >= 5);
   assert.ok(Array.isArray(detail.selected.comments));
   assert.ok(detail.related.length > 0);
-  assert.ok(detail.related.every((p: Json) => p.id !== 1 && p.programme_category_id === detail.selected.programme_category_id));
+  assert.ok(
+    detail.related.every((p: Json) => p.id !== 1 && p.programme_category_id === detail.selected.programme_category_id),
+  );
 });
 
 test('a view counts for the programme and its link', async (t) => {
   const { api } = await service(t);
   const before = ((await (await api('setting/program_schedule_detail/2')).json()) as Json).selected;
   const link = before.streaming_links[0];
-  const post = () => api(`setting/view/channel/2/link/${link.id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+  const post = () =>
+    api(`setting/view/channel/2/link/${link.id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
   const first = (await (await post()).json()) as Json;
   const second = (await (await post()).json()) as Json;
   assert.equal(first.channel_total_view, before.total_unique_views + 1);
@@ -79,7 +90,11 @@ test('a view counts for the programme and its link', async (t) => {
   assert.equal(second.link_total_view, 2);
 
   const other = ((await (await api('setting/program_schedule_detail/3')).json()) as Json).selected.streaming_links[0];
-  assert.equal((await api(`setting/view/channel/2/link/${other.id}`, { method: 'POST' })).status, 404, "another programme's link");
+  assert.equal(
+    (await api(`setting/view/channel/2/link/${other.id}`, { method: 'POST' })).status,
+    404,
+    "another programme's link",
+  );
 });
 
 function commentForm(fields: Record<string, string>): FormData {
@@ -88,13 +103,21 @@ function commentForm(fields: Record<string, string>): FormData {
   return form;
 }
 
-const good = { likes: '1', dislikes: '0', comments: 'Sharp picture, <b>great</b> match', ratings: '3.0', user_id: '3', programme_description_id: '4' };
+const good = {
+  likes: '1',
+  dislikes: '0',
+  comments: 'Sharp picture, <b>great</b> match',
+  ratings: '3.0',
+  user_id: '3',
+  programme_description_id: '4',
+};
 
 test('a comment is stored against its programme and shows in the detail', async (t) => {
   const { api, db } = await service(t);
   const res = await api('setting/descriptionstore', { method: 'POST', body: commentForm(good) });
   assert.equal(res.status, 201);
-  const comments = ((await (await api('setting/program_schedule_detail/4')).json()) as Json).selected.comments as Json[];
+  const comments = ((await (await api('setting/program_schedule_detail/4')).json()) as Json).selected
+    .comments as Json[];
   const last = comments.at(-1)!;
   assert.equal(last.comments, good.comments);
   assert.equal(last.likes, 1);

@@ -32,7 +32,8 @@ test('user/status: the subscription text and flag per account, and the device th
   assert.equal((await status(app, firstKey, first.token)).code_status, false);
   assert.equal((await status(app, secondKey, second.token)).code_status, true);
   // A key that is not the account's, empty or the other device's, never passes.
-  for (const code of ['', 'x', secondKey.slice(1)]) assert.equal((await status(app, code, second.token)).code_status, false, code);
+  for (const code of ['', 'x', secondKey.slice(1)])
+    assert.equal((await status(app, code, second.token)).code_status, false, code);
 
   const expired = await signInAs(app, EXPIRED);
   const exp = await status(app, deviceKeyOf(expired.body), expired.token);
@@ -105,7 +106,9 @@ test('setting/popup: the active popup with its picture, or status false when the
 test('setting/program_category_show answers the catalogue categories with their slugs', async (t) => {
   const { app, db } = await testApp(t);
   const list = (await app.inject({ url: '/api/setting/program_category_show' })).json() as Json[];
-  const names = (db.prepare('SELECT name FROM categories ORDER BY sort, id').all() as { name: string }[]).map((r) => r.name);
+  const names = (db.prepare('SELECT name FROM categories ORDER BY sort, id').all() as { name: string }[]).map(
+    (r) => r.name,
+  );
   assert.deepEqual(
     list.map((c) => c.name),
     names,
@@ -116,6 +119,8 @@ test('setting/program_category_show answers the catalogue categories with their 
     assert.ok((c.category_image as string).startsWith(`${PUBLIC_URL}media/`));
   }
   // Each category's programmes are what the programme list pages through.
-  const page = (await app.inject({ url: `/api/setting/get_programs_against_category/${list[0].id}?per_page=15&page=1` })).json() as Json;
+  const page = (
+    await app.inject({ url: `/api/setting/get_programs_against_category/${list[0].id}?per_page=15&page=1` })
+  ).json() as Json;
   assert.ok((page.channels as Json[]).length > 0);
 });

@@ -11,7 +11,9 @@ const MEDIA = 'https://cdn.test:8443/';
 
 /** Every absolute address anywhere in a JSON answer, HTML bodies included. */
 function addresses(body: string): string[] {
-  return [...body.matchAll(/https?:(?:\\\/|\/|%2F){2}[^"\s<>\\]+/gi)].map((m) => decodeURIComponent(m[0].replaceAll('\\/', '/')));
+  return [...body.matchAll(/https?:(?:\\\/|\/|%2F){2}[^"\s<>\\]+/gi)].map((m) =>
+    decodeURIComponent(m[0].replaceAll('\\/', '/')),
+  );
 }
 
 test('with a media root, every link to our media points there and nothing else does', async (t) => {
@@ -40,9 +42,15 @@ test('with a media root, every link to our media points there and nothing else d
   }
   const all = [...seen];
   for (const kind of ['media/hls/', 'media/clip.mp4', 'media/images/', 'media/home/', 'media/news/'])
-    assert.ok(all.some((a) => a.startsWith(MEDIA + kind)), kind);
+    assert.ok(
+      all.some((a) => a.startsWith(MEDIA + kind)),
+      kind,
+    );
   // The player page stays the service's own, whatever it plays.
-  assert.ok(all.some((a) => a.startsWith(`${PUBLIC}player.html?url=${MEDIA}media/`)), 'an article frames our player');
+  assert.ok(
+    all.some((a) => a.startsWith(`${PUBLIC}player.html?url=${MEDIA}media/`)),
+    'an article frames our player',
+  );
 });
 
 test('the media host answers like a CDN: any origin may read, ranges, a preflight; nothing else', async (t) => {

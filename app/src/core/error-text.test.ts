@@ -6,7 +6,11 @@ import { errorText } from './error-text';
 
 describe('errorText', () => {
   it.each([
-    ['a record of the wrong shape', new JsonReadError('"slug" is not a string (missing)'), 'FormatException: "slug" is not a string (missing)'],
+    [
+      'a record of the wrong shape',
+      new JsonReadError('"slug" is not a string (missing)'),
+      'FormatException: "slug" is not a string (missing)',
+    ],
     ['the app’s own failure', new AppException('Failed to load post detail'), 'Exception: Failed to load post detail'],
     ['a plain error', new Error('boom'), 'Exception: boom'],
     ['the browser’s JSON parser', new SyntaxError('Unexpected token'), 'FormatException: Unexpected token'],

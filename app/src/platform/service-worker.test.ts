@@ -7,7 +7,10 @@ import { NOTIFICATION_CLICK_MESSAGE } from './notifications';
 import { registerServiceWorker, SERVICE_WORKER_URL } from './service-worker';
 
 const SOURCE = readFileSync(new URL('../../sw.js', import.meta.url), 'utf8');
-const SHELL = { version: 'b1', files: ['/index.html', '/assets/index-abc.js', '/assets/News-def.js', '/assets/index-abc.css'] };
+const SHELL = {
+  version: 'b1',
+  files: ['/index.html', '/assets/index-abc.js', '/assets/News-def.js', '/assets/index-abc.css'],
+};
 const ORIGIN = 'https://app.orvane.test';
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -21,7 +24,10 @@ function loadWorker(source = SOURCE) {
   const online = { value: true };
   const network = vi.fn(async (r: { url: string }) => {
     if (!online.value) throw new TypeError('Failed to fetch');
-    const res = new Response(`bytes of ${r.url}`, { status: r.url.includes('missing') ? 404 : 200, headers: { 'content-type': 'image/jpeg' } });
+    const res = new Response(`bytes of ${r.url}`, {
+      status: r.url.includes('missing') ? 404 : 200,
+      headers: { 'content-type': 'image/jpeg' },
+    });
     Object.defineProperty(res, 'type', { value: 'basic' });
     return res;
   });
@@ -44,15 +50,42 @@ function loadWorker(source = SOURCE) {
   }
   const client = { postMessage: vi.fn(), focus: vi.fn(async () => undefined) };
   const clients = { claim: vi.fn(), matchAll: vi.fn(async () => [client]), openWindow: vi.fn() };
-  const self = { addEventListener: (type: string, h: Handler) => (handlers[type] = h), location: { origin: ORIGIN }, clients, skipWaiting: vi.fn() };
-  const caches = { open: async (n: string) => open(n), keys: async () => [...stores.keys()], delete: async (n: string) => stores.delete(n) };
-  runInNewContext(source, { self, caches, fetch: network, URL, Headers, Request, Response, Date, Number, String, Set, Promise });
+  const self = {
+    addEventListener: (type: string, h: Handler) => (handlers[type] = h),
+    location: { origin: ORIGIN },
+    clients,
+    skipWaiting: vi.fn(),
+  };
+  const caches = {
+    open: async (n: string) => open(n),
+    keys: async () => [...stores.keys()],
+    delete: async (n: string) => stores.delete(n),
+  };
+  runInNewContext(source, {
+    self,
+    caches,
+    fetch: network,
+    URL,
+    Headers,
+    Request,
+    Response,
+    Date,
+    Number,
+    String,
+    Set,
+    Promise,
+  });
 
   /** Dispatches a fetch; the answer, or undefined when the worker leaves the request to the network. */
   const request = async (url: string, init: { method?: string; destination?: string; mode?: string } = {}) => {
     let answer: Promise<Response> | undefined;
     handlers.fetch({
-      request: { url, method: init.method ?? 'GET', destination: init.destination ?? 'image', mode: init.mode ?? 'no-cors' },
+      request: {
+        url,
+        method: init.method ?? 'GET',
+        destination: init.destination ?? 'image',
+        mode: init.mode ?? 'no-cors',
+      },
       respondWith: (p: Promise<Response>) => (answer = p),
     });
     return answer ? await answer : undefined;
@@ -64,7 +97,18 @@ function loadWorker(source = SOURCE) {
     await done;
   };
   const everything = () => [...stores.values()].flatMap((s) => [...s.keys()]);
-  return { handlers, network, client, clients, request, lifecycle, online, stores, everything, stored: () => [...(stores.get('orvane-images-v1')?.keys() ?? [])] };
+  return {
+    handlers,
+    network,
+    client,
+    clients,
+    request,
+    lifecycle,
+    online,
+    stores,
+    everything,
+    stored: () => [...(stores.get('orvane-images-v1')?.keys() ?? [])],
+  };
 }
 
 describe('service worker', () => {
@@ -111,23 +155,28 @@ describe('service worker', () => {
     expect(sw.stored()).toEqual([url]);
   });
 
-  it('keeps the build\'s shell at install and serves it offline; a page of the app opens from it', async () => {
+  it("keeps the build's shell at install and serves it offline; a page of the app opens from it", async () => {
     const sw = loadWorker(withShell(SOURCE, SHELL));
     await sw.lifecycle('install');
     expect([...sw.stores.get('orvane-shell-b1')!.keys()]).toEqual(SHELL.files.map((f) => ORIGIN + f));
     sw.online.value = false;
     sw.network.mockClear();
     for (const file of SHELL.files.slice(1))
-      expect(await (await sw.request(ORIGIN + file, { destination: 'script' }))!.text()).toBe(`bytes of ${ORIGIN}${file}`);
+      expect(await (await sw.request(ORIGIN + file, { destination: 'script' }))!.text()).toBe(
+        `bytes of ${ORIGIN}${file}`,
+      );
     for (const path of ['/tabs/news', '/reset?email=a%40b.c&code=123456', '/'])
       expect(await (await sw.request(ORIGIN + path, { destination: 'document', mode: 'navigate' }))!.text()).toBe(
         `bytes of ${ORIGIN}/index.html`,
       );
     // Online, a page comes from the network, and is not kept.
     sw.online.value = true;
-    expect(await (await sw.request(`${ORIGIN}/tabs/home?token=t0k3n`, { destination: 'document', mode: 'navigate' }))!.text()).toBe(
-      `bytes of ${ORIGIN}/tabs/home?token=t0k3n`,
-    );
+    expect(
+      await (await sw.request(`${ORIGIN}/tabs/home?token=t0k3n`, {
+        destination: 'document',
+        mode: 'navigate',
+      }))!.text(),
+    ).toBe(`bytes of ${ORIGIN}/tabs/home?token=t0k3n`);
     expect(sw.everything().filter((u) => !SHELL.files.some((f) => u === ORIGIN + f))).toEqual([]);
   });
 
@@ -141,7 +190,9 @@ describe('service worker', () => {
     const sw = loadWorker(withShell(SOURCE, SHELL));
     await sw.lifecycle('install');
     sw.online.value = false;
-    expect(await sw.request(ORIGIN + path, { destination: mode === 'navigate' ? 'document' : 'script', mode })).toBeUndefined();
+    expect(
+      await sw.request(ORIGIN + path, { destination: mode === 'navigate' ? 'document' : 'script', mode }),
+    ).toBeUndefined();
     expect(sw.everything()).toHaveLength(SHELL.files.length);
   });
 
@@ -162,14 +213,23 @@ describe('service worker', () => {
     const sw = loadWorker();
     const close = vi.fn();
     let done: Promise<unknown> = Promise.resolve();
-    sw.handlers.notificationclick({ notification: { close, data: { payload: '{"screen":"news"}' } }, waitUntil: (p: Promise<unknown>) => (done = p) });
+    sw.handlers.notificationclick({
+      notification: { close, data: { payload: '{"screen":"news"}' } },
+      waitUntil: (p: Promise<unknown>) => (done = p),
+    });
     await done;
     expect(close).toHaveBeenCalled();
-    expect(sw.client.postMessage).toHaveBeenCalledWith({ type: NOTIFICATION_CLICK_MESSAGE, payload: '{"screen":"news"}' });
+    expect(sw.client.postMessage).toHaveBeenCalledWith({
+      type: NOTIFICATION_CLICK_MESSAGE,
+      payload: '{"screen":"news"}',
+    });
     expect(sw.client.focus).toHaveBeenCalled();
 
     sw.clients.matchAll.mockResolvedValue([]);
-    sw.handlers.notificationclick({ notification: { close, data: null }, waitUntil: (p: Promise<unknown>) => (done = p) });
+    sw.handlers.notificationclick({
+      notification: { close, data: null },
+      waitUntil: (p: Promise<unknown>) => (done = p),
+    });
     await done;
     expect(sw.clients.openWindow).toHaveBeenCalledWith('/');
   });

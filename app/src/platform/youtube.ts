@@ -44,7 +44,14 @@ interface YtNamespace {
   ) => YtPlayer;
 }
 
-const STATES: Record<number, YoutubeState> = { [-1]: 'unstarted', 0: 'ended', 1: 'playing', 2: 'paused', 3: 'buffering', 5: 'cued' };
+const STATES: Record<number, YoutubeState> = {
+  [-1]: 'unstarted',
+  0: 'ended',
+  1: 'playing',
+  2: 'paused',
+  3: 'buffering',
+  5: 'cued',
+};
 
 const YOUTUBE_API_URL = 'https://www.youtube.com/iframe_api';
 const LOAD_LIMIT_MS = 20_000;

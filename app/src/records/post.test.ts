@@ -7,11 +7,27 @@ const read = (text: string) => decodeJson(text) as JsonObject;
 describe('Comment.fromJson', () => {
   it.each([
     ['numbers as numbers', '{"likes": 3, "dislikes": 0, "ratings": 4}', { likes: 3, dislikes: 0, ratings: 4 }],
-    ['numbers as strings', '{"likes": "3", "dislikes": "1", "ratings": " 4.0 "}', { likes: 3, dislikes: 1, ratings: 4 }],
-    ['fractions are no integers', '{"likes": 3.5, "dislikes": 2.0, "ratings": "3.5"}', { likes: 0, dislikes: 0, ratings: 3.5 }],
+    [
+      'numbers as strings',
+      '{"likes": "3", "dislikes": "1", "ratings": " 4.0 "}',
+      { likes: 3, dislikes: 1, ratings: 4 },
+    ],
+    [
+      'fractions are no integers',
+      '{"likes": 3.5, "dislikes": 2.0, "ratings": "3.5"}',
+      { likes: 0, dislikes: 0, ratings: 3.5 },
+    ],
     ['unparsable and missing', '{"likes": "many", "ratings": "good"}', { likes: 0, dislikes: 0, ratings: 0 }],
-    ['null everywhere', '{"id": null, "likes": null, "comments": null, "ratings": null, "created_at": null}', { id: undefined, likes: 0, comments: '', ratings: 0, created_at: '' }],
-    ['ids read leniently', '{"id": "7", "user_id": 3, "programme_description_id": "12.0"}', { id: 7, user_id: 3, programme_description_id: undefined }],
+    [
+      'null everywhere',
+      '{"id": null, "likes": null, "comments": null, "ratings": null, "created_at": null}',
+      { id: undefined, likes: 0, comments: '', ratings: 0, created_at: '' },
+    ],
+    [
+      'ids read leniently',
+      '{"id": "7", "user_id": 3, "programme_description_id": "12.0"}',
+      { id: 7, user_id: 3, programme_description_id: undefined },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(Comment.fromJson(read(json))).toMatchObject(expected);
   });

@@ -28,7 +28,16 @@ function stringList(value: unknown): string[] | null {
 
 /** A read-only field whose value is picked from a list fetched afresh at every tap. */
 export function MyTextFieldPopUpSelectValue(props: MyTextFieldPopUpSelectValueProps) {
-  const { hintText, selectionText, listPath, controller, onChanged, emptyText = 'Nothing to choose from yet', id, name } = props;
+  const {
+    hintText,
+    selectionText,
+    listPath,
+    controller,
+    onChanged,
+    emptyText = 'Nothing to choose from yet',
+    id,
+    name,
+  } = props;
   const [entries, setEntries] = useState<string[] | null>(null);
   const alive = useRef(true);
   const listId = useId();
@@ -137,13 +146,7 @@ function PickList({
 
   return (
     <Overlay onBackdrop={onDismiss}>
-      <div
-        id={id}
-        role="dialog"
-        aria-modal="true"
-        aria-label={selected}
-        className="orvane-picklist"
-      >
+      <div id={id} role="dialog" aria-modal="true" aria-label={selected} className="orvane-picklist">
         <input
           type="search"
           aria-label="Search"

@@ -56,12 +56,7 @@ function Label({
     ...props.style,
   };
   return (
-    <div
-      className={props.className}
-      style={style}
-      role={props.level ? 'heading' : undefined}
-      aria-level={props.level}
-    >
+    <div className={props.className} style={style} role={props.level ? 'heading' : undefined} aria-level={props.level}>
       {props.text}
     </div>
   );

@@ -51,8 +51,7 @@ export default function Myaccount() {
       CurrentUser.expiryMessage = text;
       notifySessionChanged();
     },
-    onFailure: (e) =>
-      debugLog('CheckProgramUpdate error: ', e instanceof Error ? `${e.name}: ${e.message}` : 'failed'),
+    onFailure: (e) => debugLog('CheckProgramUpdate error: ', e instanceof Error ? `${e.name}: ${e.message}` : 'failed'),
   });
   const stop = programUpdate.cancel;
 

@@ -71,8 +71,20 @@ export default function SignInPage() {
           <h1 className="orvane-signin-title orvane-text-headline">Welcome back.</h1>
           <div className="orvane-signin-subtitle orvane-text-body2">You&apos;ve been missed!</div>
           <div className="orvane-signin-fields">
-            <MyTextField hintText="Email Address" keyboardType="text" controller={email} autoComplete="username" name="email" />
-            <MyPasswordField controller={password} hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} name="password" onSubmit={signIn} />
+            <MyTextField
+              hintText="Email Address"
+              keyboardType="text"
+              controller={email}
+              autoComplete="username"
+              name="email"
+            />
+            <MyPasswordField
+              controller={password}
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((h) => !h)}
+              name="password"
+              onSubmit={signIn}
+            />
           </div>
           <div className="orvane-signin-register orvane-text-body">
             Don&apos;t have an account?{' '}
@@ -80,7 +92,13 @@ export default function SignInPage() {
               Register
             </button>
           </div>
-          <MyTextButton text="Sign In" type="submit" buttonColor="var(--orvane-button-dark)" textColor="var(--orvane-text)" onPressed={() => undefined} />
+          <MyTextButton
+            text="Sign In"
+            type="submit"
+            buttonColor="var(--orvane-button-dark)"
+            textColor="var(--orvane-text)"
+            onPressed={() => undefined}
+          />
           <button type="button" className="orvane-link orvane-forgot" onClick={() => pushNewScreen('/forgot-password')}>
             Forgot Password
           </button>

@@ -93,9 +93,7 @@ function VerifyOtpForm() {
             <IonIcon icon={shieldCheckmark} className="verify-badge-icon" aria-hidden="true" />
           </div>
           <h2 className="verify-title">Reset Password</h2>
-          <div className="verify-email">
-            {email}
-          </div>
+          <div className="verify-email">{email}</div>
           <div className="verify-fields">
             <MyTextField hintText="Enter OTP" keyboardType="number" controller={otp} autoComplete="one-time-code" />
             <HiddenField hint="Enter New Password" controller={password} />

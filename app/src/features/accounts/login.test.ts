@@ -9,7 +9,10 @@ import { CurrentUser } from '../../core/session';
 import { setToastPresenter, type ToastRequest } from '../../core/toast';
 import { login } from './login';
 
-vi.mock('../../core/api-client', async (original) => ({ ...(await original<typeof import('../../core/api-client')>()), post: vi.fn() }));
+vi.mock('../../core/api-client', async (original) => ({
+  ...(await original<typeof import('../../core/api-client')>()),
+  post: vi.fn(),
+}));
 const postMock = vi.mocked(post);
 
 const GUEST = { ...CurrentUser };
@@ -27,7 +30,11 @@ beforeEach(() => {
   logs = [];
   const previousToast = setToastPresenter(async (r: ToastRequest) => void toasts.push(r.message));
   const previousLog = setLogSink((line) => logs.push(line));
-  restore = [setPlatform({ preferences: plain, protectedStore: vault }), () => setToastPresenter(previousToast), () => setLogSink(previousLog)];
+  restore = [
+    setPlatform({ preferences: plain, protectedStore: vault }),
+    () => setToastPresenter(previousToast),
+    () => setLogSink(previousLog),
+  ];
 });
 afterEach(() => restore.forEach((r) => r()));
 
@@ -80,11 +87,19 @@ describe('login', () => {
 
   it.each([
     ['a null answer', 'null', 'Server returned null response'],
-    ['an HTTP error', '{"interneterror": true, "message": "x"}', 'Internet error, Please check your internet connection'],
+    [
+      'an HTTP error',
+      '{"interneterror": true, "message": "x"}',
+      'Internet error, Please check your internet connection',
+    ],
     ["the service's refusal", '{"status": false, "error": "Invalid email or password"}', 'Invalid email or password'],
     ['a refusal without error', '{"status": "yes"}', 'Login failed'],
     ['status true without user', '{"status": true, "token": "t"}', 'Invalid user data received'],
-    ['transactions that are no list', '{"status": true, "token": "t", "user": {}, "transactions": {}}', 'An error occurred during login'],
+    [
+      'transactions that are no list',
+      '{"status": true, "token": "t", "user": {}, "transactions": {}}',
+      'An error occurred during login',
+    ],
     ['an answer that is no object', '[1]', 'An error occurred during login'],
   ])('%s shows its message and signs nobody in', async (_name, json, message) => {
     answer(json);

@@ -234,4 +234,3 @@ export function CommentListScreen({ programId, description, viewsText }: Props) 
     </section>
   );
 }
-

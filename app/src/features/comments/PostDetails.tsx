@@ -45,4 +45,3 @@ export function PostDetails({ views, rating, programId, text, onFavourite }: Pro
     </div>
   );
 }
-

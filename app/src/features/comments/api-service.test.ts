@@ -43,7 +43,10 @@ describe('ApiService.storeDescription', () => {
   });
 
   it('lets a network failure through', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(ApiService.storeDescription('x', 0, 1, 0, 1)).rejects.toThrow('Failed to fetch');
   });
 });

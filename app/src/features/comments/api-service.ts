@@ -13,7 +13,13 @@ export const ApiService = {
     return value;
   },
 
-  async storeDescription(comments: string, likes: number, dislikes: number, ratings: number, programme_description_id: number): Promise<boolean> {
+  async storeDescription(
+    comments: string,
+    likes: number,
+    dislikes: number,
+    ratings: number,
+    programme_description_id: number,
+  ): Promise<boolean> {
     const form = new FormData();
     form.append('likes', String(likes));
     form.append('dislikes', String(dislikes));

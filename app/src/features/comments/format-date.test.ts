@@ -25,7 +25,10 @@ describe('formatDate', () => {
     }
   });
 
-  it.each(['yesterday', '', '05/03/2026 14:07', '2026-3-5 14:07', '2026-03-05T14:07:00 UTC'])('returns %j unchanged', (text) => {
-    expect(formatDate(text)).toBe(text);
-  });
+  it.each(['yesterday', '', '05/03/2026 14:07', '2026-3-5 14:07', '2026-03-05T14:07:00 UTC'])(
+    'returns %j unchanged',
+    (text) => {
+      expect(formatDate(text)).toBe(text);
+    },
+  );
 });

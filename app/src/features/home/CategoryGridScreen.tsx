@@ -11,7 +11,17 @@ import { errorText } from '../../core/error-text';
 const ASSET_PICTURE = '/assets/images/banner1.jpg';
 
 function _assetPicture() {
-  return <img className="home-tile-asset" src={ASSET_PICTURE} alt="" width={640} height={400} loading="lazy" decoding="async" />;
+  return (
+    <img
+      className="home-tile-asset"
+      src={ASSET_PICTURE}
+      alt=""
+      width={640}
+      height={400}
+      loading="lazy"
+      decoding="async"
+    />
+  );
 }
 
 function _open(category: Category): void {
@@ -38,7 +48,8 @@ export function CategoryGridScreen() {
       </div>
     );
   }
-  if (categories.kind === 'failed') return <div className="home-grid-message">{`Error: ${errorText(categories.error)}`}</div>;
+  if (categories.kind === 'failed')
+    return <div className="home-grid-message">{`Error: ${errorText(categories.error)}`}</div>;
   if (categories.value.length === 0) return <div className="home-grid-message">No categories found</div>;
   return (
     <div className="home-grid" role="list">

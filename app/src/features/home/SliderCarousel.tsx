@@ -100,13 +100,18 @@ export function SliderCarousel({ items, radius, interval, animation, onTap }: Sl
 
   useEffect(() => {
     if (!api || reducedMotion) return;
-    const stop = startAutoAdvance(items.length, interval, () => currentRef.current, (next) => {
-      // Ionic keeps a page mounted under the one that covers it; a hidden slider stays put.
-      if (!api.rootNode().checkVisibility()) return;
-      if (held.current.focus || held.current.hover) return;
-      stopAnimation();
-      running.current = animateTo(api, next, animation);
-    });
+    const stop = startAutoAdvance(
+      items.length,
+      interval,
+      () => currentRef.current,
+      (next) => {
+        // Ionic keeps a page mounted under the one that covers it; a hidden slider stays put.
+        if (!api.rootNode().checkVisibility()) return;
+        if (held.current.focus || held.current.hover) return;
+        stopAnimation();
+        running.current = animateTo(api, next, animation);
+      },
+    );
     return () => {
       stop();
       stopAnimation();
@@ -127,8 +132,20 @@ export function SliderCarousel({ items, radius, interval, animation, onTap }: Sl
       <div className="home-slider-viewport" ref={viewport}>
         <div className="home-slider-track">
           {items.map((item, i) => (
-            <div className="home-slide" key={i} role="group" aria-roledescription="slide" aria-label={`${i + 1} of ${items.length}`}>
-              <button type="button" className="home-slide-card" style={{ borderRadius: radius }} onClick={() => onTap(item)} aria-label={item.title}>
+            <div
+              className="home-slide"
+              key={i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${items.length}`}
+            >
+              <button
+                type="button"
+                className="home-slide-card"
+                style={{ borderRadius: radius }}
+                onClick={() => onTap(item)}
+                aria-label={item.title}
+              >
                 <NetworkImage
                   src={item.imageUrl}
                   width="100%"

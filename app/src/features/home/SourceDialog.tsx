@@ -53,9 +53,7 @@ export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch
           </div>
         )}
         {state.kind === 'failed' && (
-          <div className="orvane-source-state orvane-source-error">
-            Error loading sources
-          </div>
+          <div className="orvane-source-state orvane-source-error">Error loading sources</div>
         )}
         {state.kind === 'ready' && (
           <div className="orvane-source-list" role="radiogroup" aria-label="Sources">
@@ -85,7 +83,8 @@ export function SourceDialog({ program, fetchDetail, onDetail, onCancel, onWatch
             className="orvane-source-watch"
             disabled={!canWatch}
             onClick={() => {
-              if (state.kind === 'ready' && selectedIndex !== -1) onWatch(state.value.detail, state.value.sourceLinks, selectedIndex);
+              if (state.kind === 'ready' && selectedIndex !== -1)
+                onWatch(state.value.detail, state.value.sourceLinks, selectedIndex);
             }}
           >
             Watch Now

@@ -21,7 +21,9 @@ export const BannerService = {
     const body = asObject(response.json(), 'banners answer');
     const data = valueAt(body, 'data');
     if (valueAt(body, 'status') !== true || !Array.isArray(data)) throw new AppException('Unexpected payload');
-    return readList(data, BannerDto.fromJson, 'data').filter((b) => b.status.toLowerCase() === 'active' && b.image !== '');
+    return readList(data, BannerDto.fromJson, 'data').filter(
+      (b) => b.status.toLowerCase() === 'active' && b.image !== '',
+    );
   },
 };
 

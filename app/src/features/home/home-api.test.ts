@@ -31,7 +31,14 @@ afterEach(() => {
   config.webBaseUrl = webBase;
   setLogSink(restoreLog);
   setToastPresenter(restoreToasts);
-  Object.assign(CurrentUser, { isLoggedIn: false, userToken: '', userEmail: '', deviceKey: '', expiryMessage: '', hasActiveSubscription: false });
+  Object.assign(CurrentUser, {
+    isLoggedIn: false,
+    userToken: '',
+    userEmail: '',
+    deviceKey: '',
+    expiryMessage: '',
+    hasActiveSubscription: false,
+  });
 });
 
 /** The text the screen shows for a failed call, or the result. */
@@ -43,7 +50,13 @@ async function outcome<T>(run: () => Promise<T>): Promise<T | string> {
   }
 }
 
-const cat = (id: unknown, extra: Record<string, unknown> = {}) => ({ id, name: `C${String(id)}`, slug: `c${String(id)}`, category_image: null, ...extra });
+const cat = (id: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `C${String(id)}`,
+  slug: `c${String(id)}`,
+  category_image: null,
+  ...extra,
+});
 
 describe('fetchCategories', () => {
   const cases: Array<[string, Answer, unknown]> = [
@@ -51,8 +64,16 @@ describe('fetchCategories', () => {
     ['a 201', { status: 201, body: '[]' }, 'failed: Exception: Failed to load categories'],
     ['an empty array', { body: '[]' }, []],
     ['an object', { body: '{"data":[]}' }, 'failed: FormatException: categories is not an array (an object)'],
-    ['one category without slug', { body: JSON.stringify([cat(1), { id: 2, name: 'B' }]) }, expect.stringMatching(/^failed: FormatException: "slug"/)],
-    ['an element that is no object', { body: JSON.stringify([cat(1), 3]) }, expect.stringMatching(/^failed: FormatException: categories\[1\]/)],
+    [
+      'one category without slug',
+      { body: JSON.stringify([cat(1), { id: 2, name: 'B' }]) },
+      expect.stringMatching(/^failed: FormatException: "slug"/),
+    ],
+    [
+      'an element that is no object',
+      { body: JSON.stringify([cat(1), 3]) },
+      expect.stringMatching(/^failed: FormatException: categories\[1\]/),
+    ],
     ['an HTML page', { body: '<html>' }, expect.stringMatching(/^failed: /)],
     ['a dropped connection', 'drop', expect.stringMatching(/^failed: TypeError/)],
   ];
@@ -75,20 +96,39 @@ describe('fetchCategories', () => {
 });
 
 describe('BannerService.fetch', () => {
-  const banner = (title: string, status: string, image = `http://x/${title}.jpg`, link: unknown = null) => ({ title, status, image, link });
+  const banner = (title: string, status: string, image = `http://x/${title}.jpg`, link: unknown = null) => ({
+    title,
+    status,
+    image,
+    link,
+  });
   const cases: Array<[string, Answer, unknown]> = [
     ['a 500', { status: 500, body: '{}' }, 'failed: Exception: HTTP 500'],
     ['status false', { body: '{"status":false,"data":[]}' }, 'failed: Exception: Unexpected payload'],
     ['data not an array', { body: '{"status":true,"data":{}}' }, 'failed: Exception: Unexpected payload'],
-    ['an array answer', { body: '[]' }, expect.stringMatching(/^failed: FormatException: banners answer is not an object/)],
-    ['a banner whose link is a number', { body: JSON.stringify({ status: true, data: [banner('A', 'active', 'i', 7)] }) }, expect.stringMatching(/^failed: FormatException: "link"/)],
+    [
+      'an array answer',
+      { body: '[]' },
+      expect.stringMatching(/^failed: FormatException: banners answer is not an object/),
+    ],
+    [
+      'a banner whose link is a number',
+      { body: JSON.stringify({ status: true, data: [banner('A', 'active', 'i', 7)] }) },
+      expect.stringMatching(/^failed: FormatException: "link"/),
+    ],
     ['an empty list', { body: '{"status":true,"data":[]}' }, []],
     [
       'only active banners with a picture, in order, any letter case',
       {
         body: JSON.stringify({
           status: true,
-          data: [banner('A', 'Active'), banner('B', 'inactive'), banner('C', 'active', ''), { title: 'D', status: 'ACTIVE' }, banner('E', 'active')],
+          data: [
+            banner('A', 'Active'),
+            banner('B', 'inactive'),
+            banner('C', 'active', ''),
+            { title: 'D', status: 'ACTIVE' },
+            banner('E', 'active'),
+          ],
         }),
       },
       ['A', 'E'],
@@ -103,9 +143,19 @@ describe('BannerService.fetch', () => {
 
 describe('slides', () => {
   it('a banner without a title reads "Banner" over "Banner"', async () => {
-    answer = { body: JSON.stringify({ status: true, data: [{ title: '', status: 'active', image: 'http://x/1.jpg', link: ' https://a.test/x ' }] }) };
+    answer = {
+      body: JSON.stringify({
+        status: true,
+        data: [{ title: '', status: 'active', image: 'http://x/1.jpg', link: ' https://a.test/x ' }],
+      }),
+    };
     const [item] = (await BannerService.fetch()).map(toSliderItem);
-    expect(item).toEqual({ imageUrl: 'http://x/1.jpg', title: 'Banner', subtitle: 'Banner', link: ' https://a.test/x ' });
+    expect(item).toEqual({
+      imageUrl: 'http://x/1.jpg',
+      title: 'Banner',
+      subtitle: 'Banner',
+      link: ' https://a.test/x ',
+    });
   });
 
   it.each([
@@ -141,25 +191,78 @@ describe('subscription status', () => {
   const guest = { userEmail: '' };
   const before = { expiryMessage: 'earlier', hasActiveSubscription: true };
   const cases: Array<[string, object, unknown, { expiryMessage: string; hasActiveSubscription: boolean }, object]> = [
-    ['no substatus counts as subscribed', signedIn, { status: 'Active' }, { expiryMessage: 'Active', hasActiveSubscription: true }, { expiredDialog: false, logoutDialog: false }],
-    ['null substatus too', signedIn, { status: 'Active', substatus: null }, { expiryMessage: 'Active', hasActiveSubscription: true }, { expiredDialog: false, logoutDialog: false }],
-    ['a guest without subscription gets no dialog', guest, { status: 'x', substatus: false, code_status: true }, { expiryMessage: 'x', hasActiveSubscription: false }, { expiredDialog: false, logoutDialog: false }],
-    ['expired and elsewhere: both dialogs', signedIn, { status: 'Expired', substatus: false, code_status: false }, { expiryMessage: 'Expired', hasActiveSubscription: false }, { expiredDialog: true, logoutDialog: true }],
-    ['a missing code_status is no sign-out', signedIn, { status: 'Active', substatus: true }, { expiryMessage: 'Active', hasActiveSubscription: true }, { expiredDialog: false, logoutDialog: false }],
-    ['status missing: nothing changes', signedIn, { substatus: false, code_status: false }, before, { expiredDialog: false, logoutDialog: false }],
-    ['substatus of another type stops after the message', signedIn, { status: 'New', substatus: 'no', code_status: false }, { expiryMessage: 'New', hasActiveSubscription: true }, { expiredDialog: false, logoutDialog: false }],
+    [
+      'no substatus counts as subscribed',
+      signedIn,
+      { status: 'Active' },
+      { expiryMessage: 'Active', hasActiveSubscription: true },
+      { expiredDialog: false, logoutDialog: false },
+    ],
+    [
+      'null substatus too',
+      signedIn,
+      { status: 'Active', substatus: null },
+      { expiryMessage: 'Active', hasActiveSubscription: true },
+      { expiredDialog: false, logoutDialog: false },
+    ],
+    [
+      'a guest without subscription gets no dialog',
+      guest,
+      { status: 'x', substatus: false, code_status: true },
+      { expiryMessage: 'x', hasActiveSubscription: false },
+      { expiredDialog: false, logoutDialog: false },
+    ],
+    [
+      'expired and elsewhere: both dialogs',
+      signedIn,
+      { status: 'Expired', substatus: false, code_status: false },
+      { expiryMessage: 'Expired', hasActiveSubscription: false },
+      { expiredDialog: true, logoutDialog: true },
+    ],
+    [
+      'a missing code_status is no sign-out',
+      signedIn,
+      { status: 'Active', substatus: true },
+      { expiryMessage: 'Active', hasActiveSubscription: true },
+      { expiredDialog: false, logoutDialog: false },
+    ],
+    [
+      'status missing: nothing changes',
+      signedIn,
+      { substatus: false, code_status: false },
+      before,
+      { expiredDialog: false, logoutDialog: false },
+    ],
+    [
+      'substatus of another type stops after the message',
+      signedIn,
+      { status: 'New', substatus: 'no', code_status: false },
+      { expiryMessage: 'New', hasActiveSubscription: true },
+      { expiredDialog: false, logoutDialog: false },
+    ],
     ['an array answer changes nothing', signedIn, [], before, { expiredDialog: false, logoutDialog: false }],
-    ['the internet error changes nothing', signedIn, { interneterror: true, message: 'm', status: 'x', substatus: false }, before, { expiredDialog: false, logoutDialog: false }],
+    [
+      'the internet error changes nothing',
+      signedIn,
+      { interneterror: true, message: 'm', status: 'x', substatus: false },
+      before,
+      { expiredDialog: false, logoutDialog: false },
+    ],
   ];
   it.each(cases)('%s', (_, user, body, after, dialogs) => {
     Object.assign(CurrentUser, user, before);
     expect(applyStatusAnswer(body)).toEqual(dialogs);
-    expect({ expiryMessage: CurrentUser.expiryMessage, hasActiveSubscription: CurrentUser.hasActiveSubscription }).toEqual(after);
+    expect({
+      expiryMessage: CurrentUser.expiryMessage,
+      hasActiveSubscription: CurrentUser.hasActiveSubscription,
+    }).toEqual(after);
   });
 
   it('the internet error shows its own toast', () => {
     applyStatusAnswer({ interneterror: true, message: 'Internet error, please check you network connection' });
-    expect(toasts).toEqual(['Unable refresh subscription status, Internet error, Please check your internet connectivity']);
+    expect(toasts).toEqual([
+      'Unable refresh subscription status, Internet error, Please check your internet connectivity',
+    ]);
   });
 });
 
@@ -178,15 +281,30 @@ describe('programme list', () => {
 
 describe('popup', () => {
   it.each([
-    ['one with a picture', { body: '{"status":true,"data":{"popup_image":"http://x/p.jpg","title":"T","link":null}}' } as Answer, 'http://x/p.jpg', []],
+    [
+      'one with a picture',
+      { body: '{"status":true,"data":{"popup_image":"http://x/p.jpg","title":"T","link":null}}' } as Answer,
+      'http://x/p.jpg',
+      [],
+    ],
     ['one with an empty picture', { body: '{"status":true,"data":{"popup_image":null}}' } as Answer, '', []],
     ['status false', { body: '{"status":false,"data":{"popup_image":"p"}}' } as Answer, undefined, []],
     ['data null', { body: '{"status":true,"data":null}' } as Answer, undefined, []],
     ['a 404', { status: 404, body: '{}' } as Answer, undefined, ['Popup API failed: 404']],
-    ['data not an object', { body: '{"status":true,"data":[1]}' } as Answer, undefined, [expect.stringMatching(/^Popup API error: /)]],
+    [
+      'data not an object',
+      { body: '{"status":true,"data":[1]}' } as Answer,
+      undefined,
+      [expect.stringMatching(/^Popup API error: /)],
+    ],
     ['a body that is not JSON', { body: 'oops' } as Answer, undefined, [expect.stringMatching(/^Popup API error: /)]],
     ['a picture of another type', { body: '{"status":true,"data":{"popup_image":5}}' } as Answer, undefined, []],
-    ['a title of another type', { body: '{"status":true,"data":{"popup_image":"p","title":1}}' } as Answer, undefined, []],
+    [
+      'a title of another type',
+      { body: '{"status":true,"data":{"popup_image":"p","title":1}}' } as Answer,
+      undefined,
+      [],
+    ],
   ])('%s', async (_, a, image, logged) => {
     answer = a;
     const data = await _fetchPopup();

@@ -13,10 +13,15 @@ describe('startAutoAdvance', () => {
   function run(count: number, ms: number, swipes: Record<number, number> = {}) {
     let current = 0;
     const asked: Array<[number, number]> = [];
-    const stop = startAutoAdvance(count, 4000, () => current, (next) => {
-      asked.push([Date.now() - start, next]);
-      current = next;
-    });
+    const stop = startAutoAdvance(
+      count,
+      4000,
+      () => current,
+      (next) => {
+        asked.push([Date.now() - start, next]);
+        current = next;
+      },
+    );
     const start = Date.now();
     let at = 0;
     for (const [when, page] of Object.entries(swipes).map(([w, p]) => [Number(w), p] as const)) {

@@ -6,7 +6,15 @@ import { CurrentUser, useSession } from '../../core/session';
 import { showError, showSuccess } from '../../core/toast';
 import { useRouteState } from '../../navigation/nav';
 import { useScreenData } from '../../navigation/screen-data';
-import { ListEntry, MyCommentField, ProgressOverlay, Spinner, TitleText, TitleTextElipsesFour, useTextController } from '../../ui';
+import {
+  ListEntry,
+  MyCommentField,
+  ProgressOverlay,
+  Spinner,
+  TitleText,
+  TitleTextElipsesFour,
+  useTextController,
+} from '../../ui';
 import { ArticleTitleBar } from './ArticleTitleBar';
 import {
   articlePathId,

@@ -107,12 +107,7 @@ function _TopNews({ article, onTap }: { article: Article; onTap: () => void }) {
 
 function _RecentNews({ article, onTap }: { article: Article; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="news-row"
-      onClick={onTap}
-      aria-label={articleText(article, 'title')}
-    >
+    <button type="button" className="news-row" onClick={onTap} aria-label={articleText(article, 'title')}>
       <NetworkImage src={articleText(article, 'blogimageurl')} width={120} height={120} radius={10} fit="cover" />
       <div className="news-row-text">
         <TitleText text={articleText(article, 'poster_name')} size={10} />

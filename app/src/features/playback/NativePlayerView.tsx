@@ -25,7 +25,6 @@ interface Props {
 
 const STATION_NOT_AVAILABLE = 'Station not available at the moment';
 
-
 /** Autoplay with sound needs an earlier tap on the page; without one the stream starts muted. */
 function start(video: HTMLVideoElement): void {
   video.play().catch((e: unknown) => {

@@ -11,7 +11,15 @@ import { ListEntry, NetworkImage, ProgressOverlay, TitleText } from '../../ui';
 import { CommentListScreen } from '../comments';
 import type { NativePlayerController } from './NativePlayerView';
 import type { YoutubePlayerHandle } from './YoutubePlayerView';
-import { PlayerAppBar, PlayerPage, PlayerSlots, pauseShown, usePauseWhenCovered, usePlayerUpkeep, type PlayerSlot } from './player-parts';
+import {
+  PlayerAppBar,
+  PlayerPage,
+  PlayerSlots,
+  pauseShown,
+  usePauseWhenCovered,
+  usePlayerUpkeep,
+  type PlayerSlot,
+} from './player-parts';
 import { fetchProgramDetail, linkId, postTheViews } from './programme-api';
 import { ScreenType, countInterstitialTap, screenTypeFor } from './screen-type';
 import { webPlayerArgs } from './web-link';
@@ -43,8 +51,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
   const { sourceLinks, related, link, viewsText, title, description, programId } = args;
   const [screenTypeValue, setScreenTypeValue] = useState<ScreenType>(args.screenType);
   // Each start makes a new player, also for the address already playing.
-  const [nativeSlot, setNativeSlot] = useState<PlayerSlot | null>(args.screenType === ScreenType.live ? { address: link, key: 0 } : null);
-  const [youtubeSlot, setYoutubeSlot] = useState<PlayerSlot | null>(args.screenType === ScreenType.youtube ? { address: link, key: 0 } : null);
+  const [nativeSlot, setNativeSlot] = useState<PlayerSlot | null>(
+    args.screenType === ScreenType.live ? { address: link, key: 0 } : null,
+  );
+  const [youtubeSlot, setYoutubeSlot] = useState<PlayerSlot | null>(
+    args.screenType === ScreenType.youtube ? { address: link, key: 0 } : null,
+  );
   const [lastViewTotal, setLastViewTotal] = useState(0);
   const [inPip, setInPip] = useState(false);
   // A chip's view count or a related programme's detail under way: the page shows the wait.
@@ -71,7 +83,9 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
 
   // Each start makes a new player, also for the address already playing; the one it
   // replaces releases itself as it unmounts (disposeNativePlayer).
-  const restart = (address: string) => (slot: PlayerSlot | null): PlayerSlot => ({ address, key: (slot?.key ?? 0) + 1 });
+  const restart =
+    (address: string) =>
+    (slot: PlayerSlot | null): PlayerSlot => ({ address, key: (slot?.key ?? 0) + 1 });
   const initNativePlayer = (address: string, _name: string) => {
     debugLog('link play video == ', address);
     setNativeSlot(restart(address));
@@ -177,7 +191,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
       <IonContent className="orvane-player-content">
         <div className="orvane-player-area" ref={shown.ref}>
           {_buildPlayer()}
-          <button type="button" className="orvane-pip-button" aria-label="Picture in picture" onClick={() => void _enterPip()}>
+          <button
+            type="button"
+            className="orvane-pip-button"
+            aria-label="Picture in picture"
+            onClick={() => void _enterPip()}
+          >
             <IonIcon icon={browsersOutline} aria-hidden="true" />
           </button>
         </div>
@@ -197,7 +216,12 @@ function PlayerScreen({ args }: { args: ProgramDetailArgs }) {
           <div className="orvane-related-strip" role="list" aria-label="Related Channels">
             {related.map((r, i) => (
               <ListEntry key={`${r.id}-${i}`}>
-                <button type="button" className="orvane-related-tile" aria-label={r.title} onClick={() => void onRelated(r)}>
+                <button
+                  type="button"
+                  className="orvane-related-tile"
+                  aria-label={r.title}
+                  onClick={() => void onRelated(r)}
+                >
                   <NetworkImage src={r.programme_image ?? ''} alt={r.title} width={110} height={110} radius={8} />
                 </button>
               </ListEntry>

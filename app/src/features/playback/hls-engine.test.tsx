@@ -35,7 +35,10 @@ vi.mock('hls.js', () => {
     }
     once(event: string, fn: Listener) {
       const wrapped: Listener = (e, d) => {
-        this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== wrapped));
+        this.listeners.set(
+          event,
+          (this.listeners.get(event) ?? []).filter((l) => l !== wrapped),
+        );
         fn(e, d);
       };
       this.on(event, wrapped);

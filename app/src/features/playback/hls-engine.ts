@@ -26,7 +26,6 @@ export function loadHls(): Promise<typeof HlsType> {
 /** The one set-up every player of this app gives hls.js. */
 export const HLS_CONFIG = { capLevelToPlayerSize: true } as const;
 
-
 interface WarmStream {
   src: string;
   hls: HlsType;

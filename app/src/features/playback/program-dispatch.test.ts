@@ -11,8 +11,20 @@ describe('resolveLink', () => {
   const bare = program('{"id": 2}');
 
   it.each([
-    ['its own link and type, type in lower case', withDefaults, '{"link": "https://a.example/x?y=1&z=2", "type": "IFrame"}', 'https://a.example/x?y=1&z=2', 'iframe'],
-    ["the programme's link and type when its own are missing", withDefaults, '{"id": 3}', 'https://p.example/own.m3u8', 'youtube'],
+    [
+      'its own link and type, type in lower case',
+      withDefaults,
+      '{"link": "https://a.example/x?y=1&z=2", "type": "IFrame"}',
+      'https://a.example/x?y=1&z=2',
+      'iframe',
+    ],
+    [
+      "the programme's link and type when its own are missing",
+      withDefaults,
+      '{"id": 3}',
+      'https://p.example/own.m3u8',
+      'youtube',
+    ],
     ['null counts as missing', withDefaults, '{"link": null, "type": null}', 'https://p.example/own.m3u8', 'youtube'],
     ['neither: empty address, direct stream', bare, '{}', '', ''],
     ['a type that is no string reads as its text', bare, '{"link": "x", "type": 5}', 'x', '5'],
@@ -35,6 +47,10 @@ describe('isWebType and sourceLabel', () => {
   ])('%j is web: %s', (type, web) => expect(isWebType(type)).toBe(web));
 
   it('labels nameless sources by position', () => {
-    expect([link('{"name": "HD"}'), link('{}'), link('{"name": null}')].map(sourceLabel)).toEqual(['HD', 'Source 2', 'Source 3']);
+    expect([link('{"name": "HD"}'), link('{}'), link('{"name": null}')].map(sourceLabel)).toEqual([
+      'HD',
+      'Source 2',
+      'Source 3',
+    ]);
   });
 });

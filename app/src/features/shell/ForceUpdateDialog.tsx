@@ -9,7 +9,10 @@ import { Overlay } from '../../ui/overlay';
 function useNoWayPast(): void {
   useEffect(() => {
     const onHardwareBack = (e: Event) => {
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10_000, () => undefined);
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        10_000,
+        () => undefined,
+      );
     };
     const onPop = (e: PopStateEvent) => {
       e.stopImmediatePropagation();
@@ -56,11 +59,7 @@ export function ForceUpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         <div id="force-update-text" className="orvane-force-update-text">
           A new version of the app is available. Please update to continue.
         </div>
-        <button
-          type="button"
-          className="orvane-raised orvane-force-update-button"
-          onClick={onUpdate}
-        >
+        <button type="button" className="orvane-raised orvane-force-update-button" onClick={onUpdate}>
           Update Now
         </button>
       </div>

@@ -16,12 +16,11 @@ import { _isVersionLower } from './version';
 
 // Few launches need it: its code comes only when the installed version is found too low. A
 // download that fails leaves the page as it is rather than taking the main page down with it.
-const ForceUpdateDialog = lazy(
-  (): Promise<{ default: ComponentType<{ onUpdate: () => void }> }> =>
-    import('./ForceUpdateDialog').then(
-      (m) => ({ default: m.ForceUpdateDialog }),
-      () => ({ default: () => null }),
-    ),
+const ForceUpdateDialog = lazy((): Promise<{ default: ComponentType<{ onUpdate: () => void }> }> =>
+  import('./ForceUpdateDialog').then(
+    (m) => ({ default: m.ForceUpdateDialog }),
+    () => ({ default: () => null }),
+  ),
 );
 
 /**

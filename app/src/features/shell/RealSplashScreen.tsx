@@ -84,9 +84,7 @@ export function RealSplashScreen() {
         onClick={navigationPage}
         onKeyDown={onSkipKey}
       />
-      <div className="orvane-splash-version orvane-text-body">
-        version v1.0
-      </div>
+      <div className="orvane-splash-version orvane-text-body">version v1.0</div>
     </div>
   );
 }

@@ -15,11 +15,22 @@ export function WelcomePage() {
       </IonContent>
       <IonFooter className="ion-no-border">
         <div className="orvane-welcome-bar">
-          <MyTextButton text="Register" buttonColor="var(--orvane-page)" textColor="var(--orvane-text)" height={55} onPressed={() => pushNewScreen('/register')} />
-          <MyTextButton text="Sign In" buttonColor="var(--orvane-white)" textColor="var(--orvane-black)" height={55} onPressed={() => pushNewScreen('/signin')} />
+          <MyTextButton
+            text="Register"
+            buttonColor="var(--orvane-page)"
+            textColor="var(--orvane-text)"
+            height={55}
+            onPressed={() => pushNewScreen('/register')}
+          />
+          <MyTextButton
+            text="Sign In"
+            buttonColor="var(--orvane-white)"
+            textColor="var(--orvane-black)"
+            height={55}
+            onPressed={() => pushNewScreen('/signin')}
+          />
         </div>
       </IonFooter>
     </IonPage>
   );
 }
-

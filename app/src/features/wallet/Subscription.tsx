@@ -78,7 +78,13 @@ function SubscriptionPlans() {
 
   return (
     <>
-      <PageBar title="Subscription" onBack={goBack} barClass="wallet-toolbar" back={ToolbarBack} titleFrame={IonTitle} />
+      <PageBar
+        title="Subscription"
+        onBack={goBack}
+        barClass="wallet-toolbar"
+        back={ToolbarBack}
+        titleFrame={IonTitle}
+      />
       <IonContent className="wallet-green-page">
         <div className="plans-body" ref={shown.ref}>
           <div className="orvane-gap-10" />
