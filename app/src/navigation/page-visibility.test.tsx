@@ -29,7 +29,7 @@ async function setHidden(el: Element, hidden: boolean) {
   });
 }
 
-async function lifecycle(el: Element, name: 'ionViewWillLeave' | 'ionViewWillEnter') {
+async function lifecycle(el: Element, name: 'ionViewWillLeave' | 'ionViewDidLeave' | 'ionViewWillEnter') {
   await act(async () => {
     el.dispatchEvent(new CustomEvent(name, { bubbles: false }));
     await new Promise((r) => setTimeout(r, 10));
@@ -72,6 +72,19 @@ describe('usePageVisibility', () => {
     });
     expect(calls).toEqual([true, false]);
     await lifecycle(main, 'ionViewWillEnter');
+    expect(calls).toEqual([true, false, true]);
+    view.unmount();
+  });
+
+  it('a left page that Ionic hid and later shows again without an enter event counts as on screen', async () => {
+    // A return to the main page after a sign-in: its page comes back without a will-enter.
+    const view = render(<MainPage />);
+    const main = view.getByTestId('main');
+    await lifecycle(main, 'ionViewWillLeave');
+    await lifecycle(main, 'ionViewDidLeave');
+    await setHidden(main, true);
+    expect(calls).toEqual([true, false]);
+    await setHidden(main, false);
     expect(calls).toEqual([true, false, true]);
     view.unmount();
   });

@@ -13,9 +13,14 @@ const HIDDEN = 'ion-page-hidden';
 const leaving = new WeakSet<EventTarget>();
 const LEAVE = 'ionViewWillLeave';
 const ENTER = 'ionViewWillEnter';
+// Once Ionic has hidden the page the class tells, and the mark goes: a page it shows again
+// without a will-enter (the main page a sign-in returns to) is then on screen.
 if (typeof document !== 'undefined') {
   document.addEventListener(LEAVE, (e) => e.target && leaving.add(e.target), true);
   document.addEventListener(ENTER, (e) => e.target && leaving.delete(e.target), true);
+  new MutationObserver((changes) => {
+    for (const c of changes) if ((c.target as Element).classList.contains(HIDDEN)) leaving.delete(c.target);
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 function pagesAround(el: Element): Element[] {
