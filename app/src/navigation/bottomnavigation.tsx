@@ -1,4 +1,4 @@
-import { startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, NavContext } from '@ionic/react';
 import { card, home, list, person } from 'ionicons/icons';
 import { Navigate, Route } from 'react-router-dom';
@@ -29,6 +29,23 @@ function _buildScreens(table: RouteTable): ReactNode[] {
   routes.push(<Route key="index" index element={<Navigate to="/tabs/home" replace />} />);
   return routes;
 }
+
+const screensOf = new WeakMap<RouteTable, ReactNode[]>();
+
+/**
+ * The tabs outlet, its routes built once per table. Rebuilt on each render of the main page,
+ * the new route elements made Ionic match every route again and render the shown screen
+ * again from the top; the outlet still follows the address through the router's context.
+ */
+const TabsOutlet = Object.assign(
+  memo(function TabsOutlet({ table }: { table: RouteTable }) {
+    let screens = screensOf.get(table);
+    if (!screens) screensOf.set(table, (screens = _buildScreens(table)));
+    return <IonRouterOutlet>{screens}</IonRouterOutlet>;
+  }),
+  // IonTabs looks for its outlet among its children by this mark.
+  { isRouterOutlet: true },
+);
 
 /**
  * False for the main page's first pass: the tab buttons draw in a second one. With them,
@@ -100,7 +117,7 @@ export function bottomnavigation({
       {(generation) => (
         <IonTabs>
           {top}
-          <IonRouterOutlet key={generation}>{_buildScreens(table)}</IonRouterOutlet>
+          <TabsOutlet key={generation} table={table} />
           {/* Keyed on the pass: the tab bar works out the selected tab only from the buttons
           it mounts with, so buttons added to a mounted bar stayed unselected. */}
           <IonTabBar key={buttons ? 'buttons' : 'empty'} slot="bottom" className="orvane-tabbar">

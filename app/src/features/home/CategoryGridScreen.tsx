@@ -24,6 +24,16 @@ function _assetPicture() {
   );
 }
 
+/** Runs `task` once the page is idle (within 2 s); the returned function cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 200);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(task, { timeout: 2000 });
+  return () => cancelIdleCallback(id);
+}
+
 function _open(category: Category): void {
   const args: ProgramListArgs = { id: category.id, name: category.name };
   pushOnTab('home', 'programs', args);
@@ -34,9 +44,10 @@ export function CategoryGridScreen() {
   // The tiles may draw a whole grid: React draws them in slices.
   const categories = useScreenData(fetchCategories, { transition: true }).state;
   const drawn = categories.kind === 'ready';
-  // Each tile opens the list: its code comes in once the grid is up, not on the first tap.
+  // Each tile opens the list: its code comes in once the grid is up, not on the first tap,
+  // and when the page is idle, so running the chunk does not hold up the grid's first frame.
   useEffect(() => {
-    if (drawn) programListScreen.preload().catch(() => undefined);
+    if (drawn) return whenIdle(() => void programListScreen.preload().catch(() => undefined));
   }, [drawn]);
 
   if (categories.kind === 'loading') {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { JsonObject } from '../../core/json';
@@ -49,6 +49,18 @@ function _VoucherDialog({ image, onClose }: { image: string; onClose: () => void
     </Overlay>
   );
 }
+
+/** The page's content; its own data, so the page's dialogs and answers do not draw it again. */
+const HomeColumn = memo(function HomeColumn() {
+  return (
+    <div className="home-column">
+      <SliderWidget />
+      <ContinueWatching />
+      <TitleText text="Categories" size={18} className="home-heading" />
+      <CategoryGridScreen />
+    </div>
+  );
+});
 
 /** The Home tab: the subscription check, the popup, then the slider and the categories. */
 export default function Homepage() {
@@ -111,12 +123,7 @@ export default function Homepage() {
         </IonContent>
       ) : (
         <IonContent>
-          <div className="home-column">
-            <SliderWidget />
-            <ContinueWatching />
-            <TitleText text="Categories" size={18} className="home-heading" />
-            <CategoryGridScreen />
-          </div>
+          <HomeColumn />
         </IonContent>
       )}
       {popup !== undefined && <_VoucherDialog image={popup} onClose={() => setPopup(undefined)} />}

@@ -37,14 +37,23 @@ function animateTo(api: EmblaCarouselType, index: number, ms: number): () => voi
 }
 
 /**
- * Hands the node to `attach` once the strip has been painted: the carousel measures the
- * page when it starts, which right after mounting forces a layout of the whole new page.
+ * Hands the node to `attach` once the browser has laid the strip out on its own: the
+ * carousel measures the page when it starts, which at any other moment forces a layout of
+ * the whole new page. A resize observer's first report comes just after that layout.
  */
-function useDeferredRef(attach: (node: HTMLElement | null) => void): (node: HTMLElement | null) => void {
+function useDeferredRef(attach: (node: HTMLElement | null) => void): (node: HTMLElement | null) => (() => void) | void {
   return useCallback(
     (node: HTMLElement | null) => {
       if (!node) return attach(null);
-      requestAnimationFrame(() => setTimeout(() => node.isConnected && attach(node), 0));
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        if (node.isConnected) attach(node);
+      });
+      observer.observe(node);
+      return () => {
+        observer.disconnect();
+        attach(null);
+      };
     },
     [attach],
   );
