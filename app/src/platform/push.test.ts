@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { localPush, parsePushEvent, PERMISSION_WAIT_MS, pushStreamUrl, type PushMessage } from './push';
+import { localPush, parsePushEvent, pushStreamUrl, type PushMessage } from './push';
 
 class FakeEventSource {
   static last: FakeEventSource;
@@ -121,10 +121,8 @@ describe('local push messaging', () => {
       void localPush({ eventSource: open })
         .requestPermission()
         .then((r) => (result = r));
-      await vi.advanceTimersByTimeAsync(PERMISSION_WAIT_MS - 1);
-      if (answer !== 'pending') expect(result).toBe(expected);
-      else expect(result).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
+      // Nothing waits for a prompt the visitor leaves up: the next turn of the event loop has the answer.
+      await vi.advanceTimersByTimeAsync(0);
       expect(result).toBe(expected);
       expect(ask).toHaveBeenCalledTimes(what === 'granted before' ? 0 : 1);
     } finally {

@@ -77,9 +77,6 @@ export interface LocalPushOptions {
   foreground?: () => boolean;
 }
 
-/** How long the start-up waits for an unanswered permission prompt. */
-export const PERMISSION_WAIT_MS = 3000;
-
 export function localPush(options: LocalPushOptions = {}): PushMessaging {
   const open = options.eventSource ?? ((url: string) => new EventSource(url));
   const foreground =
@@ -106,13 +103,12 @@ export function localPush(options: LocalPushOptions = {}): PushMessaging {
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
       if (Notification.permission !== 'default') return Notification.permission;
-      // A browser may leave its prompt open for as long as the user ignores it; the
-      // start-up waits a few seconds at most (the answer still counts when it comes).
+      // A browser leaves its prompt up for as long as the visitor ignores it, and the app's
+      // start waits on this answer: an answer the browser gives at once counts, a prompt
+      // still up reads as 'default' (its answer takes effect when it comes).
       const asked = Promise.resolve(Notification.requestPermission()).catch(() => Notification.permission);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const waited = new Promise<PushPermission>(
-        (resolve) => (timer = setTimeout(() => resolve('default'), PERMISSION_WAIT_MS)),
-      );
+      const waited = new Promise<PushPermission>((resolve) => (timer = setTimeout(() => resolve('default'), 0)));
       try {
         return await Promise.race([asked, waited]);
       } finally {

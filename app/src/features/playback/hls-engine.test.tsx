@@ -69,11 +69,15 @@ afterEach(() => {
 });
 
 describe('warm streams', () => {
-  it('loads only the playlist, and hands the engine over once to a player of the same address', () => {
+  it('loads the playlists and the first segment, and hands the engine over once to a player of the same address', () => {
     warmStream(SRC);
     const [hls] = made;
     expect(hls.loadSource).toHaveBeenCalledWith(SRC);
-    expect(hls.config.autoStartLoad).toBe(false);
+    expect(hls.config).toMatchObject({ autoStartLoad: false, startFragPrefetch: true });
+    expect(hls.startLoad).not.toHaveBeenCalled();
+    // Read the main playlist: the chosen quality's playlist and first segment next.
+    hls.emit('manifestParsed');
+    expect(hls.startLoad).toHaveBeenCalledTimes(1);
     expect(takeWarmStream(SRC)).toBe(hls);
     expect(takeWarmStream(SRC)).toBeUndefined();
     vi.advanceTimersByTime(WARM_STREAM_MS * 2);

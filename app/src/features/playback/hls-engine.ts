@@ -37,20 +37,23 @@ let warm: WarmStream | undefined;
 export const WARM_STREAM_MS = 10_000;
 
 /**
- * Starts fetching a stream's playlist while the page that plays it opens; the player then
- * takes the engine over (takeWarmStream). Needs hls.js loaded already (otherwise the player
- * starts the stream itself); nothing but the playlist is fetched before a player attaches.
+ * Starts fetching a stream while the page that plays it opens (the player page is pushed
+ * right after): the playlists and the first segment, which hls.js keeps until a media
+ * element is attached. The player then takes the engine over (takeWarmStream). Needs hls.js
+ * loaded already (otherwise the player starts the stream itself).
  */
 export function warmStream(src: string): void {
   dropWarmStream();
   if (!engine?.isSupported()) return;
-  // Only the playlists: the player starts loading once its media source is open, so the first
-  // segments are asked for at once rather than at hls.js's next scheduled check.
-  const hls = new engine({ ...HLS_CONFIG, autoStartLoad: false });
+  const hls = new engine({ ...HLS_CONFIG, autoStartLoad: false, startFragPrefetch: true });
   const record: WarmStream = { src, hls, failed: false, timer: setTimeout(dropWarmStream, WARM_STREAM_MS) };
   hls.on(engine.Events.ERROR, (_event, data) => {
     if (data.fatal) record.failed = true;
   });
+  // Started by hand once the main playlist is read: with autoStartLoad the engine would wait
+  // for a media element. The player starts loading again once its media source is open, so
+  // the next segments are asked for at once rather than at hls.js's next scheduled check.
+  hls.once(engine.Events.MANIFEST_PARSED, () => hls.startLoad());
   hls.loadSource(src);
   warm = record;
 }
