@@ -14,13 +14,22 @@ const leaving = new WeakSet<EventTarget>();
 const LEAVE = 'ionViewWillLeave';
 const ENTER = 'ionViewWillEnter';
 // Once Ionic has hidden the page the class tells, and the mark goes: a page it shows again
-// without a will-enter (the main page a sign-in returns to) is then on screen.
+// without a will-enter (the main page a sign-in returns to) is then on screen. Only a page
+// that has left has its class watched.
 if (typeof document !== 'undefined') {
-  document.addEventListener(LEAVE, (e) => e.target && leaving.add(e.target), true);
-  document.addEventListener(ENTER, (e) => e.target && leaving.delete(e.target), true);
-  new MutationObserver((changes) => {
+  const hidden = new MutationObserver((changes) => {
     for (const c of changes) if ((c.target as Element).classList.contains(HIDDEN)) leaving.delete(c.target);
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  document.addEventListener(
+    LEAVE,
+    (e) => {
+      if (!(e.target instanceof Element)) return;
+      leaving.add(e.target);
+      hidden.observe(e.target, { attributes: true, attributeFilter: ['class'] });
+    },
+    true,
+  );
+  document.addEventListener(ENTER, (e) => e.target && leaving.delete(e.target), true);
 }
 
 function pagesAround(el: Element): Element[] {
