@@ -231,6 +231,8 @@ export async function runMain(startApp: () => void): Promise<void> {
   };
   try {
     await preparePlatform();
+    // The settings load reads the stored credentials first thing: their store opens meanwhile.
+    void platform.protectedStore.open?.();
     await FirebaseService.initialize();
     await initializeNotifications();
     setGuestState();
