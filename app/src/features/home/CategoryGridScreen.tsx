@@ -41,8 +41,9 @@ function _open(category: Category): void {
 
 /** The two-column grid of programme categories under the slider. */
 export function CategoryGridScreen() {
-  // The tiles may draw a whole grid: React draws them in slices.
-  const categories = useScreenData(fetchCategories, { transition: true }).state;
+  // Drawn at once, not in slices: the tiles are the start's first content, and even a few
+  // dozen of them are a short task.
+  const categories = useScreenData(fetchCategories).state;
   const drawn = categories.kind === 'ready';
   // Each tile opens the list: its code comes in once the grid is up, not on the first tap,
   // and when the page is idle, so running the chunk does not hold up the grid's first frame.
