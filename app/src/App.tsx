@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { IonApp, IonRouterOutlet, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
@@ -9,8 +9,10 @@ import { lazyElement } from './navigation/lazy-element';
 import { Mainpage } from './features/shell/Mainpage';
 import { RealSplashScreen } from './features/shell/RealSplashScreen';
 import { Splash } from './features/shell/Splash';
+import { IconWarmup } from './features/shell/IconWarmup';
 import { useStartPhase } from './features/shell/start-phase';
 import { OfflineIndicator } from './ui/OfflineIndicator';
+import { holdMainPage } from './navigation/main-page';
 
 // Material look, pages sliding in sideways as on a phone.
 setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: false });
@@ -18,7 +20,7 @@ setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEna
 const table = buildRouteTable(featureRoutes);
 
 /** The top-level stack: the main page with its tabs, and the pages that cover it. */
-function AppRouter() {
+const AppRouter = memo(function AppRouter() {
   return (
     <IonReactRouter>
       <NavBridge />
@@ -32,16 +34,45 @@ function AppRouter() {
       </IonRouterOutlet>
     </IonReactRouter>
   );
+});
+
+/** The launch address is the Home tab's (or one the router sends there). */
+function opensOnHome(pathname: string): boolean {
+  return /^\/(tabs\/home\/?)?$/.test(pathname);
 }
 
-/** The application: the two splashes first, then the router at the launch address. */
+/**
+ * The application: the two splashes first, then the router at the launch address. Opened on
+ * the Home tab, the main page is drawn ahead under the splashes, unseen and out of reach, so
+ * it is there the moment the settings are in; its screens ask nothing until then
+ * (holdMainPage). Other launch addresses draw their page once the splashes are done.
+ */
 export function MyApp() {
   const phase = useStartPhase();
-  // The splashes show for a while anyway: the first screen's code comes in meanwhile.
-  useEffect(() => preloadLaunchScreen(table, window.location.pathname), []);
+  const [ahead] = useState(() => {
+    const home = opensOnHome(window.location.pathname);
+    if (home) holdMainPage();
+    return home;
+  });
+  const [drawnAhead, setDrawnAhead] = useState(false);
+  useEffect(() => {
+    // The splashes show for a while anyway: the first screen's code comes in meanwhile, and
+    // the page drawn ahead waits for it rather than suspending halfway.
+    void preloadLaunchScreen(table, window.location.pathname).then(() => {
+      if (ahead) startTransition(() => setDrawnAhead(true));
+    });
+  }, [ahead]);
+  const splash = phase !== 'main';
   return (
     <IonApp>
-      {phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : <AppRouter />}
+      {(drawnAhead || !splash) && (
+        <div className="orvane-fill-box" inert={splash}>
+          <AppRouter />
+        </div>
+      )}
+      {phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : null}
+      {/* Drawn ahead, the main page's own icons are the warm-up. */}
+      {splash && !ahead && <IconWarmup />}
       <OfflineIndicator />
     </IonApp>
   );

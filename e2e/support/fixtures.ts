@@ -67,14 +67,17 @@ export async function outbox(request: APIRequestContext): Promise<OutboxMail[]> 
  * top-most visible top-level page.
  */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(:has(.ion-page:not(.ion-page-hidden)))').last();
+  // The main page drawn ahead under the splash is out of reach ([inert]) until it takes over.
+  return page
+    .locator('.ion-page:not(.ion-page-hidden):not(:has(.ion-page:not(.ion-page-hidden))):not([inert] *)')
+    .last();
 }
 
 /** The app bar and tab bar of the main page. */
 export function mainPage(page: Page): { title: Locator; tabs: Locator } {
   return {
     title: page.locator('ion-header').getByText('Orvane', { exact: true }).first(),
-    tabs: page.locator('ion-tab-bar'),
+    tabs: page.locator('ion-tab-bar:not([inert] *)'),
   };
 }
 

@@ -106,6 +106,40 @@ test.describe('the logo splash before the app has loaded', () => {
   });
 });
 
+test('the main page drawn under the splashes is out of reach and asks nothing until the settings are in', async ({
+  page,
+}) => {
+  let answerSettings = () => {};
+  const settingsHeld = new Promise<void>((resolve) => (answerSettings = resolve));
+  await page.route('**/api/settings', async (route) => {
+    await settingsHeld;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname.startsWith('/api/')) asked.push(pathname.slice('/api/'.length));
+  });
+  await launchApp(page, { toMainPage: false });
+  await expect(page.locator('ion-tab-bar')).toBeAttached();
+  await page.locator('#boot-logo').click();
+  await expect(page.getByTestId('settings-splash')).toBeVisible();
+  await expect.poll(() => asked).toEqual(['settings']);
+
+  // Under the splash: nothing of it takes focus, and no tab bar counts as on screen.
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-tabs') ?? null)).toBeNull();
+  }
+  await expect(mainPage(page).tabs).toHaveCount(0);
+  expect(asked).toEqual(['settings']);
+
+  answerSettings();
+  await expect(mainPage(page).tabs).toBeVisible();
+  await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
+  expect(asked.slice(0, 3)).toEqual(['settings', 'user/status', 'setting/popup']);
+});
+
 test('stored credentials sign the viewer in at the next launch and are not readable in storage', async ({ page }) => {
   await launchApp(page);
   await signInThroughPage(page, VIEWER);

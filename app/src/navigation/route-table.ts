@@ -60,8 +60,9 @@ const preloadOf = (c: ComponentType | undefined): (() => Promise<void>) | undefi
  * Starts loading the code of the screen the app will open at `pathname` (the home tab for
  * anything the router redirects), so the start-up splash covers the download and the screen
  * draws without suspending. Code only: no screen runs or asks the service anything.
+ * Resolves once the code is in, or its download has failed.
  */
-export function preloadLaunchScreen(table: RouteTable, pathname: string): void {
+export function preloadLaunchScreen(table: RouteTable, pathname: string): Promise<void> {
   const m = /^\/tabs\/([^/]+)(?:\/(.*))?$/.exec(pathname);
   const tab = TABS.find((t) => t === m?.[1]);
   const rel = (m?.[2] ?? '').replace(/\/+$/, '');
@@ -70,5 +71,5 @@ export function preloadLaunchScreen(table: RouteTable, pathname: string): void {
     : rel
       ? table.tabRoutes[tab].find((r) => r.path === rel)?.component
       : table.tabRoots[tab];
-  void preloadOf(screen)?.().catch(() => undefined);
+  return preloadOf(screen)?.().catch(() => undefined) ?? Promise.resolve();
 }

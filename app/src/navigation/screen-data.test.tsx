@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { Suspense, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useScreenData, type Landing, type ScreenData, type ScreenDataOptions } from './screen-data';
+import { holdMainPage, releaseMainPage } from './main-page';
 
 /** Requests the test answers by hand, in any order. */
 function requests() {
@@ -52,6 +53,27 @@ afterEach(() => {
 });
 
 describe('useScreenData', () => {
+  it('on a main page drawn under the splash, loads only once it takes over, and not for a screen gone by then', async () => {
+    const { load, settle } = requests();
+    const gone = vi.fn(() => Promise.resolve('never'));
+    holdMainPage();
+    try {
+      const view = render(<Screen load={load} />);
+      const left = render(<Screen load={gone} />);
+      left.unmount();
+      await act(async () => {});
+      expect(load).not.toHaveBeenCalled();
+      expect(view.getByTestId('page').textContent).toBe('loading …');
+      await act(async () => releaseMainPage());
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(gone).not.toHaveBeenCalled();
+      await settle(0, 'programmes');
+      expect(view.getByTestId('page').textContent).toBe('programmes');
+    } finally {
+      releaseMainPage();
+    }
+  });
+
   it('drops an answer that comes after the screen was left', async () => {
     const { load, settle } = requests();
     const view = render(<Screen load={load} />);

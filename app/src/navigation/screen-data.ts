@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import type { RefresherEventDetail } from '@ionic/react';
 import { usePageVisibility } from './page-visibility';
 import { usePageShown, type StillShown } from './still-shown';
+import { whenMainPageShown } from './main-page';
 
 type Loaded<T> = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; value: T };
 
@@ -134,8 +135,11 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
   useEffect(() => {
     if (mode !== 'open') return;
     setState((s) => (s.kind === 'loading' ? s : LOADING));
-    void run(false);
-    return cancel;
+    const stop = whenMainPageShown(() => void run(false));
+    return () => {
+      stop();
+      cancel();
+    };
   }, [key, mode, run, cancel]);
 
   usePageVisibility(mode === 'shown' ? shown.ref : NO_PAGE, (onScreen) => {

@@ -14,6 +14,7 @@ import { CategoryGridScreen } from './CategoryGridScreen';
 import { ContinueWatching } from './ContinueWatching';
 import { SliderWidget } from './SliderWidget';
 import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';
+import { whenMainPageShown } from '../../navigation/main-page';
 import './home.css';
 
 const POPUP_DELAY_MS = 3000;
@@ -109,8 +110,9 @@ export default function Homepage() {
   }
 
   useEffect(() => {
-    void platform.wakeLock.acquire().catch(() => undefined);
+    const stop = whenMainPageShown(() => void platform.wakeLock.acquire().catch(() => undefined));
     return () => {
+      stop();
       void platform.wakeLock.release().catch(() => undefined);
     };
   }, []);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { SystemSettings } from '../../core/session';
@@ -42,22 +42,32 @@ function checkAppVersion(
   }
 }
 
+/** The installed version, and the one required as the check starts. */
+async function versions(): Promise<{ version: string; required: string }> {
+  const required = SystemSettings.app_version;
+  const { version } = await platform.packageInfo.getInfo();
+  return { version, required };
+}
+
 /**
  * The version check of the main page, once per creation: the first showing, and again for
  * the new main page of each sign-in or registration, whatever tab the app was opened on.
- * `requiredVersion` is `SystemSettings.app_version` as it stood when that page was created.
+ * `requiredVersion` is `SystemSettings.app_version` as it stood when that page's check
+ * started: the page may be drawn under the splash before the settings are in, and its check
+ * waits for them.
  */
 export function useVersionCheck(): { updateRequired: boolean; requiredVersion: string } {
   const created = useMainPageCreation();
   const [, setCurrentVersion] = useState('');
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- read anew for each creation
-  const requiredVersion = useMemo(() => SystemSettings.app_version, [created]);
+  const [requiredVersion, setRequiredVersion] = useState(() => SystemSettings.app_version);
   const [updateRequired, setUpdateRequired] = useState(false);
   // Blind to "shown" on purpose: the dialog comes even while a full-screen page covers the tabs.
-  useScreenData(() => platform.packageInfo.getInfo(), {
+  useScreenData(versions, {
     key: created,
-    onAnswer: ({ version }) =>
-      checkAppVersion(version, requiredVersion, setCurrentVersion, () => setUpdateRequired(true)),
+    onAnswer: ({ version, required }) => {
+      setRequiredVersion(required);
+      checkAppVersion(version, required, setCurrentVersion, () => setUpdateRequired(true));
+    },
     onFailure: (e) => debugLog('checkAppVersion: ', e instanceof Error ? e.message : 'failed'),
   });
   return { updateRequired, requiredVersion };

@@ -3,7 +3,6 @@ import { afterSplash, loadSettings } from '../../core/startup';
 import { debugLog } from '../../core/log';
 import { clearLaunchCookies } from '../../platform/cookies';
 import { restoreSubscriptionStatus } from '../../core/last-status';
-import { IconWarmup } from './IconWarmup';
 import { SplashScreen } from './SplashScreen';
 import { showMainPage } from './start-phase';
 
@@ -28,10 +27,5 @@ export function Splash() {
       .catch(() => undefined)
       .then(AfterSplashScreen);
   }, []);
-  return (
-    <>
-      <SplashScreen />
-      <IconWarmup />
-    </>
-  );
+  return <SplashScreen />;
 }

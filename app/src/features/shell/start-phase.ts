@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { releaseMainPage } from '../../navigation/main-page';
 
 // What the app shows before the router: the logo splash, then the settings splash,
 // then the main page. Moving on is one-way, so nothing can go back to a splash.
@@ -19,17 +20,19 @@ export function navigationPage(): void {
 
 /** The settings have loaded (or failed): the main page takes over. */
 export function showMainPage(): void {
-  if (phase !== 'main') set('main');
+  if (phase === 'main') return;
+  releaseMainPage();
+  set('main');
 }
 
 /**
- * The phase to draw. Each step draws a whole new tree (the main page with its tabs), so it
- * renders as a transition: React builds it in slices and the splash stays up meanwhile.
+ * The phase to draw. The main page is drawn ahead under the splashes, so each step is small
+ * and drawn at once: a transition would wait for what is left of drawing the main page.
  */
 export function useStartPhase(): StartPhase {
   const [shown, setShown] = useState(phase);
   useEffect(() => {
-    const l = () => startTransition(() => setShown(phase));
+    const l = () => setShown(phase);
     listeners.add(l);
     l();
     return () => {
