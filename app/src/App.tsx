@@ -36,25 +36,33 @@ const AppRouter = memo(function AppRouter() {
   );
 });
 
-/** The launch address is the Home tab's (or one the router sends there). */
-function opensOnHome(pathname: string): boolean {
-  return /^\/(tabs\/home\/?)?$/.test(pathname);
+/**
+ * Whether to draw the main page ahead: the launch address is the Home tab's (or one the router
+ * sends there), and the logo is still showing. A logo tapped before the app was running leaves
+ * nothing to draw it behind: the settings splash is up at once, and the page drawn ahead would
+ * only compete with the settings load.
+ */
+function drawsAhead(pathname: string): boolean {
+  return /^\/(tabs\/home\/?)?$/.test(pathname) && !document.getElementById('boot-splash')?.dataset.skipped;
 }
 
 /**
  * The application: the two splashes first, then the router at the launch address. Opened on
- * the Home tab, the main page is drawn ahead under the splashes, unseen and out of reach, so
- * it is there the moment the settings are in; its screens ask nothing until then
- * (holdMainPage). Other launch addresses draw their page once the splashes are done.
+ * the Home tab while the logo shows, the main page is drawn ahead under the splashes, unseen
+ * and out of reach, so it is there the moment the settings are in; its screens ask nothing
+ * until then (holdMainPage). Otherwise the page is drawn once the splashes are done.
  */
 export function MyApp() {
-  const phase = useStartPhase();
-  const [ahead] = useState(() => {
-    const home = opensOnHome(window.location.pathname);
-    if (home) holdMainPage();
-    return home;
+  const [ahead, setAhead] = useState(() => {
+    const yes = drawsAhead(window.location.pathname);
+    if (yes) holdMainPage();
+    return yes;
   });
+  const phase = useStartPhase(ahead);
   const [drawnAhead, setDrawnAhead] = useState(false);
+  // Tapped away before the page drawn ahead is in: it would only compete with the settings
+  // load, so it is drawn after them instead, as without a head start.
+  if (ahead && !drawnAhead && phase !== 'real-splash') setAhead(false);
   useEffect(() => {
     // The splashes show for a while anyway: the first screen's code comes in meanwhile, and
     // the page drawn ahead waits for it rather than suspending halfway.
@@ -62,15 +70,18 @@ export function MyApp() {
       if (ahead) startTransition(() => setDrawnAhead(true));
     });
   }, [ahead]);
-  const splash = phase !== 'main';
+  // A page drawn ahead that is not in yet when the settings are keeps the settings splash up
+  // until it is, rather than being drawn all at once.
+  const drawn = ahead ? drawnAhead : phase === 'main';
+  const splash = phase !== 'main' || !drawn;
   return (
     <IonApp>
-      {(drawnAhead || !splash) && (
+      {drawn && (
         <div className="orvane-fill-box" inert={splash}>
           <AppRouter />
         </div>
       )}
-      {phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : null}
+      {phase === 'real-splash' ? <RealSplashScreen /> : splash ? <Splash /> : null}
       {/* Drawn ahead, the main page's own icons are the warm-up. */}
       {splash && !ahead && <IconWarmup />}
       <OfflineIndicator />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { releaseMainPage } from '../../navigation/main-page';
 
 // What the app shows before the router: the logo splash, then the settings splash,
@@ -26,18 +26,20 @@ export function showMainPage(): void {
 }
 
 /**
- * The phase to draw. The main page is drawn ahead under the splashes, so each step is small
- * and drawn at once: a transition would wait for what is left of drawing the main page.
+ * The phase to draw. With the main page drawn ahead under the splashes (`ahead`) each step is
+ * small and drawn at once: a transition would wait for what is left of drawing the main page.
+ * Otherwise the main page is a whole new tree, drawn as a transition: React builds it in
+ * slices and the splash stays up meanwhile.
  */
-export function useStartPhase(): StartPhase {
+export function useStartPhase(ahead: boolean): StartPhase {
   const [shown, setShown] = useState(phase);
   useEffect(() => {
-    const l = () => setShown(phase);
+    const l = () => (ahead ? setShown(phase) : startTransition(() => setShown(phase)));
     listeners.add(l);
     l();
     return () => {
       listeners.delete(l);
     };
-  }, []);
+  }, [ahead]);
   return shown;
 }
