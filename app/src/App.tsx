@@ -82,8 +82,9 @@ export function MyApp() {
         </div>
       )}
       {phase === 'real-splash' ? <RealSplashScreen /> : splash ? <Splash /> : null}
-      {/* Drawn ahead, the main page's own icons are the warm-up. */}
-      {splash && !ahead && <IconWarmup />}
+      {/* While the settings load, not at the app's first render, which it would make a long task;
+      drawn ahead, the main page's own icons are the warm-up. */}
+      {phase === 'settings' && !ahead && <IconWarmup />}
       <OfflineIndicator />
     </IonApp>
   );

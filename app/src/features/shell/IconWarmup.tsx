@@ -5,7 +5,7 @@ import { tabIcons } from '../../navigation/bottomnavigation';
 const FIRST_ICONS = [...Object.values(tabIcons), arrowBack];
 
 /**
- * The first screens' icons, drawn unseen while the splashes show. The icon element parses
+ * The first screens' icons, drawn unseen while the settings load. The icon element parses
  * each picture the first time it meets it (a whole document each); done here, the main
  * page's first mount finds them parsed.
  */
