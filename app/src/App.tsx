@@ -70,10 +70,9 @@ export function MyApp() {
       if (ahead) startTransition(() => setDrawnAhead(true));
     });
   }, [ahead]);
-  // A page drawn ahead that is not in yet when the settings are keeps the settings splash up
-  // until it is, rather than being drawn all at once.
+  // Past the logo, a page still drawn ahead is in (see just above).
   const drawn = ahead ? drawnAhead : phase === 'main';
-  const splash = phase !== 'main' || !drawn;
+  const splash = phase !== 'main';
   return (
     <IonApp>
       {drawn && (
@@ -81,7 +80,7 @@ export function MyApp() {
           <AppRouter />
         </div>
       )}
-      {phase === 'real-splash' ? <RealSplashScreen /> : splash ? <Splash /> : null}
+      {phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : null}
       {/* While the settings load, not at the app's first render, which it would make a long task;
       drawn ahead, the main page's own icons are the warm-up. */}
       {phase === 'settings' && !ahead && <IconWarmup />}
