@@ -81,9 +81,8 @@ export function MyApp() {
         </div>
       )}
       {phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : null}
-      {/* While the settings load, not at the app's first render, which it would make a long task;
-      drawn ahead, the main page's own icons are the warm-up. */}
-      {phase === 'settings' && !ahead && <IconWarmup />}
+      {/* Under the splashes, ahead of the main page's first mount; an icon a task. */}
+      {splash && <IconWarmup />}
       <OfflineIndicator />
     </IonApp>
   );
