@@ -6,6 +6,7 @@ import { fetchCategories } from './categories';
 import { programListScreen } from './list-screen';
 import type { ProgramListArgs } from './ProgramListScreen';
 import { useScreenData } from '../../navigation/screen-data';
+import { loadAhead, takeAhead } from '../../navigation/load-ahead';
 import { errorText } from '../../core/error-text';
 
 const ASSET_PICTURE = '/assets/images/banner1.jpg';
@@ -40,10 +41,15 @@ function _open(category: Category): void {
 }
 
 /** The two-column grid of programme categories under the slider. */
+const loadCategories = () => takeAhead(fetchCategories);
+
+/** Sends the grid's request ahead of its first drawing (see loadAhead). */
+export const loadCategoriesAhead = () => loadAhead(fetchCategories);
+
 export function CategoryGridScreen() {
   // Drawn at once, not in slices: the tiles are the start's first content, and even a few
   // dozen of them are a short task.
-  const categories = useScreenData(fetchCategories).state;
+  const categories = useScreenData(loadCategories).state;
   const drawn = categories.kind === 'ready';
   // Each tile opens the list: its code comes in once the grid is up, not on the first tap,
   // and when the page is idle, so running the chunk does not hold up the grid's first frame.

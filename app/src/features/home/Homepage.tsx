@@ -10,9 +10,9 @@ import { Overlay } from '../../ui/overlay';
 import { signOutToWelcome } from '../accounts';
 import { errorText } from '../../core/error-text';
 import { useOnScreen, useScreenData } from '../../navigation/screen-data';
-import { CategoryGridScreen } from './CategoryGridScreen';
+import { CategoryGridScreen, loadCategoriesAhead } from './CategoryGridScreen';
 import { ContinueWatching } from './ContinueWatching';
-import { SliderWidget } from './SliderWidget';
+import { loadSlidesAhead, SliderWidget } from './SliderWidget';
 import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';
 import { whenMainPageShown } from '../../navigation/main-page';
 import './home.css';
@@ -85,7 +85,18 @@ export default function Homepage() {
   });
   const shown = status.shown;
   // The slider and the grid replace the spinner: drawn in slices, not one long task.
-  const programs = useScreenData(getPrograms, { when: 'asked', shown, transition: true });
+  const programs = useScreenData(getPrograms, {
+    when: 'asked',
+    shown,
+    transition: true,
+    onAnswer: (answer) => {
+      // The answer that brings the slider and the grid in sends their requests, not their drawing.
+      if (list.length === 0 && answer?.length) {
+        loadSlidesAhead();
+        loadCategoriesAhead();
+      }
+    },
+  });
   const isLoading = programs.state.kind !== 'ready';
   const list = (programs.state.kind === 'ready' && programs.state.value) || NO_PROGRAMS;
   useScreenData(_fetchPopup, {

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Skeleton } from '../../ui';
 import { BannerService, openSlide, toSliderItem, type SliderItem } from './banner-service';
 import { useScreenData } from '../../navigation/screen-data';
+import { loadAhead, takeAhead } from '../../navigation/load-ahead';
 import { errorText } from '../../core/error-text';
 
 // The carousel (and its gesture library) loads beside the banners' request, not in the entry.
@@ -13,6 +14,11 @@ async function _loadItems(): Promise<SliderItem[]> {
   void loadCarousel();
   return (await BannerService.fetch()).map(toSliderItem);
 }
+
+const loadSlides = () => takeAhead(_loadItems);
+
+/** Sends the banners' request (and the carousel's code) ahead of the slider's first drawing. */
+export const loadSlidesAhead = () => loadAhead(_loadItems);
 
 function _handleTap(item: SliderItem): void {
   void openSlide(item);
@@ -37,7 +43,7 @@ function Loading() {
 
 export function SliderWidget() {
   // The banners may draw a whole carousel: React draws them in slices.
-  const slides = useScreenData(_loadItems, { transition: true }).state;
+  const slides = useScreenData(loadSlides, { transition: true }).state;
 
   if (slides.kind === 'loading') return <Loading />;
   if (slides.kind === 'failed')
