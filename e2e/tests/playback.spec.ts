@@ -220,6 +220,19 @@ test('Watch Now shows an interstitial, counts the view once it is closed and pla
   await expectPlaying(page);
 });
 
+test('the stream started while the player opens plays from what it fetched: no segment is fetched twice', async ({
+  page,
+}) => {
+  await routeAdOutcomes(page, {});
+  const segments = requestsTo(page, SEGMENT);
+  await openList(page);
+  await watch(page, 'Courtside 1', 'HD Stream');
+  await expectPlaying(page);
+  const urls = segments.map((r) => r.url());
+  expect(urls.length).toBeGreaterThan(0);
+  expect(urls.filter((u, i) => urls.indexOf(u) !== i)).toEqual([]);
+});
+
 test('a YouTube source opens the YouTube player with the video of the link', async ({ page }) => {
   await routeAdOutcomes(page, {});
   await stubYoutube(page);

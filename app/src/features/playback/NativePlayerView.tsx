@@ -120,12 +120,7 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
           hls.on(Hls.Events.MANIFEST_PARSED, () => {
             if (!closed) start(video);
           });
-          if (warmed) {
-            const taken = warmed;
-            taken.once(Hls.Events.MEDIA_ATTACHED, () => {
-              if (!closed) taken.startLoad();
-            });
-          } else hls.loadSource(src);
+          if (!warmed) hls.loadSource(src);
           hls.attachMedia(video);
           engine.current = { hls, stopped: false };
           if (warmed && warmed.levels.length > 0) start(video);

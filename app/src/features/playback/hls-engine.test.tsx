@@ -104,7 +104,7 @@ describe('warm streams', () => {
     expect(hls.destroy).toHaveBeenCalled();
   });
 
-  it('lets the player take the warmed engine, which starts loading once the media is attached', async () => {
+  it('lets the player take the warmed engine as it is loading: a restart would drop what it fetched', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
@@ -116,9 +116,8 @@ describe('warm streams', () => {
     expect(made).toHaveLength(1);
     expect(hls.loadSource).toHaveBeenCalledTimes(1);
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
-    expect(hls.startLoad).not.toHaveBeenCalled();
     hls.emit('mediaAttached');
-    expect(hls.startLoad).toHaveBeenCalledTimes(1);
+    expect(hls.startLoad).not.toHaveBeenCalled();
     cleanup();
     expect(hls.destroy).toHaveBeenCalledTimes(1);
   });

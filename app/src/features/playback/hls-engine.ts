@@ -51,8 +51,8 @@ export function warmStream(src: string): void {
     if (data.fatal) record.failed = true;
   });
   // Started by hand once the main playlist is read: with autoStartLoad the engine would wait
-  // for a media element. The player starts loading again once its media source is open, so
-  // the next segments are asked for at once rather than at hls.js's next scheduled check.
+  // for a media element. The player attaches its element to the engine as it is, loading:
+  // starting it again there threw the first segment away and fetched it anew.
   hls.once(engine.Events.MANIFEST_PARSED, () => hls.startLoad());
   hls.loadSource(src);
   warm = record;
