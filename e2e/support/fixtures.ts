@@ -62,6 +62,28 @@ export async function outbox(request: APIRequestContext): Promise<OutboxMail[]> 
 }
 
 /**
+ * Records the service requests the page makes, in the order its code asks (`askedInOrder`).
+ * Two requests sent in one go may reach the network, and its events, either way round.
+ */
+export async function recordAsked(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __asked: string[] }).__asked = asked;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const { pathname } = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (pathname.startsWith('/api/')) asked.push(pathname.slice('/api/'.length));
+      return original(input, init);
+    };
+  });
+}
+
+/** The service paths asked since `recordAsked`, without /api/ and the query. */
+export function askedInOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
+}
+
+/**
  * The Ionic page the viewer sees. Ionic keeps earlier pages in the DOM, hidden, and
  * nests tab pages inside the main page, so this is the innermost visible page of the
  * top-most visible top-level page.

@@ -9,6 +9,8 @@ import {
   signInThroughPage,
   visiblePage,
   SPLASH_MS,
+  recordAsked,
+  askedInOrder,
 } from '../support/fixtures';
 
 const ELSEWHERE = 'Your Account has been login somewhere else, please re-login to continue enjoying Orvane';
@@ -316,11 +318,7 @@ test.describe('performance', () => {
       'setting/banners',
       'setting/program_category_show',
     ];
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname.replace(/^\/api\//, '');
-      if (wanted.includes(path)) asked.push(path);
-    });
+    await recordAsked(page);
     await launchApp(page);
     await expect(visiblePage(page).locator('.home-tile')).toHaveCount(6);
     await page.clock.runFor(20_000);
@@ -328,7 +326,7 @@ test.describe('performance', () => {
     await page.locator('ion-tab-button[tab="news"]').click();
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(visiblePage(page).getByText('Categories', { exact: true })).toBeVisible();
-    expect(asked).toEqual(wanted);
+    expect((await askedInOrder(page)).filter((path) => wanted.includes(path))).toEqual(wanted);
   });
 
   test('the first banner loads at once, the other pictures lazily with their size', async ({ page }) => {

@@ -10,6 +10,8 @@ import {
   devPush,
   holdClock,
   visiblePage,
+  recordAsked,
+  askedInOrder,
 } from '../support/fixtures';
 import type { Page } from '@playwright/test';
 import { withRequiredVersion } from '../support/screens';
@@ -120,6 +122,7 @@ test('the main page drawn under the splashes is out of reach and asks nothing un
     const { pathname } = new URL(r.url());
     if (pathname.startsWith('/api/')) asked.push(pathname.slice('/api/'.length));
   });
+  await recordAsked(page);
   await launchApp(page, { toMainPage: false });
   await expect(page.locator('ion-tab-bar')).toBeAttached();
   await page.locator('#boot-logo').click();
@@ -137,7 +140,7 @@ test('the main page drawn under the splashes is out of reach and asks nothing un
   answerSettings();
   await expect(mainPage(page).tabs).toBeVisible();
   await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
-  expect(asked.slice(0, 3)).toEqual(['settings', 'user/status', 'setting/popup']);
+  expect((await askedInOrder(page)).slice(0, 3)).toEqual(['settings', 'user/status', 'setting/popup']);
 });
 
 test('stored credentials sign the viewer in at the next launch and are not readable in storage', async ({ page }) => {
