@@ -318,6 +318,12 @@ test.describe('performance', () => {
       'setting/banners',
       'setting/program_category_show',
     ];
+    // Each once on the network; in order as the page asks (two sent together may arrive either way round).
+    const reached: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.replace(/^\/api\//, '');
+      if (wanted.includes(path)) reached.push(path);
+    });
     await recordAsked(page);
     await launchApp(page);
     await expect(visiblePage(page).locator('.home-tile')).toHaveCount(6);
@@ -326,6 +332,7 @@ test.describe('performance', () => {
     await page.locator('ion-tab-button[tab="news"]').click();
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(visiblePage(page).getByText('Categories', { exact: true })).toBeVisible();
+    expect([...reached].sort()).toEqual([...wanted].sort());
     expect((await askedInOrder(page)).filter((path) => wanted.includes(path))).toEqual(wanted);
   });
 

@@ -40,12 +40,12 @@ function _open(category: Category): void {
   pushOnTab('home', 'programs', args);
 }
 
-/** The two-column grid of programme categories under the slider. */
 const loadCategories = () => takeAhead(fetchCategories);
 
 /** Sends the grid's request ahead of its first drawing (see loadAhead). */
 export const loadCategoriesAhead = () => loadAhead(fetchCategories);
 
+/** The two-column grid of programme categories under the slider. */
 export function CategoryGridScreen() {
   // Drawn at once, not in slices: the tiles are the start's first content, and even a few
   // dozen of them are a short task.
