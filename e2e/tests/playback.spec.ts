@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomUUID } from 'node:crypto';
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 import {
   test,
   expect,
@@ -231,6 +231,40 @@ test('the stream started while the player opens plays from what it fetched: no s
   const urls = segments.map((r) => r.url());
   expect(urls.length).toBeGreaterThan(0);
   expect(urls.filter((u, i) => urls.indexOf(u) !== i)).toEqual([]);
+});
+
+test('the stream starts while the view is counted; a count that fails opens no player and lets the stream go', async ({
+  page,
+}) => {
+  await routeAdOutcomes(page, {});
+  await page.addInitScript(() => {
+    const made: MediaSource[] = [];
+    (window as unknown as { mediaSources: MediaSource[] }).mediaSources = made;
+    window.MediaSource = class extends window.MediaSource {
+      constructor() {
+        super();
+        made.push(this);
+      }
+    };
+  });
+  const counts: Route[] = [];
+  await page.route('**/api/setting/view/channel/**', (route) => void counts.push(route));
+  const playlists = requestsTo(page, /\.m3u8(\?|$)/);
+  await openList(page);
+  await watch(page, 'Courtside 1', 'HD Stream');
+  await expect.poll(() => counts.length).toBe(1);
+  await expect.poll(() => playlists.length).toBeGreaterThan(0);
+  const open = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { mediaSources: MediaSource[] }).mediaSources.filter((m) => m.readyState !== 'closed')
+          .length,
+    );
+  await expect.poll(open).toBe(1);
+  await counts[0].abort('connectionreset');
+  await expect.poll(open).toBe(0);
+  await page.waitForTimeout(500);
+  await expect(page.locator('.orvane-player-page')).toHaveCount(0);
 });
 
 test('a YouTube source opens the YouTube player with the video of the link', async ({ page }) => {

@@ -1,8 +1,8 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type HlsType from 'hls.js';
 import { debugLog } from '../../core/log';
 import { Spinner } from '../../ui';
-import { HLS_CONFIG, isHlsAddress, loadHls, takeWarmStream } from './hls-engine';
+import { HLS_CONFIG, isHlsAddress, loadHls, newPlayerVideo, takeWarmStream } from './hls-engine';
 
 export interface NativePlayerController {
   play(): void;
@@ -41,12 +41,18 @@ function start(video: HTMLVideoElement): void {
  * is fetched for it afterwards.
  */
 export default function NativePlayerView({ src, ref, className, onPictureInPicture, waiting, failureAction }: Props) {
-  const videoRef = useRef<HTMLVideoElement>(null);
+  // The element is made by hand (or comes with a warmed stream) and lives in this holder.
+  const holderRef = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const [pictureSrc, setPictureSrc] = useState<string | null>(null);
   const failed = failedSrc === src;
   // The engine of the stream now set up, and whether a pause stopped its loading.
   const engine = useRef<{ hls: HlsType; stopped: boolean } | null>(null);
+  const pictureInPicture = useRef(onPictureInPicture);
+  useLayoutEffect(() => {
+    pictureInPicture.current = onPictureInPicture;
+  }, [onPictureInPicture]);
 
   useImperativeHandle(
     ref,
@@ -69,10 +75,20 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
 
   // Before the first paint: a new page's paint waits for its transition, the stream need not.
   useLayoutEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
+    const holder = holderRef.current;
+    if (!holder) return;
+    // The screen that opened this page may have started the stream already, in its own element.
+    const warmed = isHlsAddress(src) ? takeWarmStream(src) : undefined;
+    let video = videoRef.current;
+    if (warmed) {
+      video?.remove();
+      video = warmed.video;
+    } else video ??= newPlayerVideo();
+    if (video.parentNode !== holder) holder.append(video);
+    videoRef.current = video;
+
     let closed = false;
-    let hls: HlsType | undefined;
+    let hls: HlsType | undefined = warmed?.hls;
     const fail = (why: unknown) => {
       if (closed) return;
       debugLog('Video player error: ', why instanceof Error ? why.message : String(why));
@@ -88,9 +104,15 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       e.stopped = false;
       e.hls.startLoad(video.currentTime);
     };
+    const enterPicture = () => pictureInPicture.current?.(true);
+    const leavePicture = () => pictureInPicture.current?.(false);
     video.addEventListener('play', onPlay);
     video.addEventListener('error', onMediaError);
     video.addEventListener('loadeddata', onPicture);
+    video.addEventListener('enterpictureinpicture', enterPicture);
+    video.addEventListener('leavepictureinpicture', leavePicture);
+    // A warmed element may have its picture already.
+    if (warmed && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onPicture();
 
     if (!src) {
       fail('no address');
@@ -98,16 +120,14 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       loadHls()
         .then((Hls) => {
           if (closed) return;
-          if (!Hls.isSupported()) {
+          if (!hls && !Hls.isSupported()) {
             if (video.canPlayType('application/vnd.apple.mpegurl')) {
               video.src = src;
               start(video);
             } else fail('HLS is not supported here');
             return;
           }
-          // The screen that opened this page may have started the stream's playlist already.
-          const warmed = takeWarmStream(src);
-          hls = warmed ?? new Hls(HLS_CONFIG);
+          hls ??= new Hls(HLS_CONFIG);
           hls.on(Hls.Events.ERROR, (_event, data) => {
             if (data.fatal) fail(`${data.type}: ${data.details}`);
           });
@@ -120,10 +140,12 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
           hls.on(Hls.Events.MANIFEST_PARSED, () => {
             if (!closed) start(video);
           });
-          if (!warmed) hls.loadSource(src);
-          hls.attachMedia(video);
+          if (!warmed) {
+            hls.loadSource(src);
+            hls.attachMedia(video);
+          }
           engine.current = { hls, stopped: false };
-          if (warmed && warmed.levels.length > 0) start(video);
+          if (warmed && hls.levels.length > 0) start(video);
         })
         .catch(fail);
     } else {
@@ -135,6 +157,8 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
       closed = true;
       video.removeEventListener('error', onMediaError);
       video.removeEventListener('loadeddata', onPicture);
+      video.removeEventListener('enterpictureinpicture', enterPicture);
+      video.removeEventListener('leavepictureinpicture', leavePicture);
       try {
         video.pause();
       } catch {
@@ -148,29 +172,13 @@ export default function NativePlayerView({ src, ref, className, onPictureInPictu
     };
   }, [src]);
 
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video || !onPictureInPicture) return;
-    const enter = () => onPictureInPicture(true);
-    const leave = () => onPictureInPicture(false);
-    video.addEventListener('enterpictureinpicture', enter);
-    video.addEventListener('leavepictureinpicture', leave);
-    return () => {
-      video.removeEventListener('enterpictureinpicture', enter);
-      video.removeEventListener('leavepictureinpicture', leave);
-    };
-  }, [onPictureInPicture]);
+  useLayoutEffect(() => {
+    if (videoRef.current) videoRef.current.style.display = failed ? 'none' : 'block';
+  }, [failed, src]);
 
   return (
     <div className={`native-player ${className ?? ''}`} data-testid="native-player">
-      <video
-        ref={videoRef}
-        controls
-        playsInline
-        preload="auto"
-        className="native-player-video"
-        style={{ display: failed ? 'none' : 'block' }}
-      />
+      <div ref={holderRef} className="native-player-holder" />
       {waiting && !failed && pictureSrc !== src && (
         <div className="player-waiting">
           <Spinner label="Loading stream" />

@@ -69,16 +69,20 @@ afterEach(() => {
 });
 
 describe('warm streams', () => {
-  it('loads the playlists and the first segment, and hands the engine over once to a player of the same address', () => {
+  it('buffers the first segment into an element of its own, and hands engine and element over once to a player of the same address', () => {
     warmStream(SRC);
     const [hls] = made;
     expect(hls.loadSource).toHaveBeenCalledWith(SRC);
     expect(hls.config).toMatchObject({ autoStartLoad: false, startFragPrefetch: true });
+    // Its element is not in the page yet: the media source opens while the page is drawn.
+    const [[video]] = hls.attachMedia.mock.calls as [[HTMLVideoElement]];
+    expect(video).toBeInstanceOf(HTMLVideoElement);
+    expect(video.isConnected).toBe(false);
     expect(hls.startLoad).not.toHaveBeenCalled();
     // Read the main playlist: the chosen quality's playlist and first segment next.
     hls.emit('manifestParsed');
     expect(hls.startLoad).toHaveBeenCalledTimes(1);
-    expect(takeWarmStream(SRC)).toBe(hls);
+    expect(takeWarmStream(SRC)).toEqual({ hls, video });
     expect(takeWarmStream(SRC)).toBeUndefined();
     vi.advanceTimersByTime(WARM_STREAM_MS * 2);
     expect(hls.destroy).not.toHaveBeenCalled();
@@ -96,6 +100,18 @@ describe('warm streams', () => {
     expect(takeWarmStream(SRC)).toBeUndefined();
   });
 
+  it('is let go by its opener only while it is the stream warmed', () => {
+    const letGoFirst = warmStream(SRC)!;
+    const letGoNext = warmStream(`${SRC}?next`)!;
+    const [first, next] = made;
+    expect(first.destroy).toHaveBeenCalledTimes(1);
+    letGoFirst();
+    expect(next.destroy).not.toHaveBeenCalled();
+    letGoNext();
+    expect(next.destroy).toHaveBeenCalledTimes(1);
+    expect(takeWarmStream(`${SRC}?next`)).toBeUndefined();
+  });
+
   it('is not handed over after a fatal error: the player starts afresh and sees the error itself', () => {
     warmStream(SRC);
     const [hls] = made;
@@ -104,18 +120,23 @@ describe('warm streams', () => {
     expect(hls.destroy).toHaveBeenCalled();
   });
 
-  it('lets the player take the warmed engine as it is loading: a restart would drop what it fetched', async () => {
+  it('lets the player take the warmed engine and its element as they are: a restart would drop what was fetched', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     warmStream(SRC);
     const [hls] = made;
+    const [[warmed]] = hls.attachMedia.mock.calls as [[HTMLVideoElement]];
     hls.levels = [{}]; // the playlist has been read
-    render(<NativePlayerView src={SRC} />);
-    await vi.waitFor(() => expect(hls.attachMedia).toHaveBeenCalled());
+    // and the first picture is in
+    Object.defineProperty(warmed, 'readyState', { value: HTMLMediaElement.HAVE_CURRENT_DATA });
+    const { container } = render(<NativePlayerView src={SRC} waiting />);
+    expect(container.querySelector('video')).toBe(warmed);
+    expect(container.querySelector('.player-waiting')).toBeNull();
+    await vi.waitFor(() => expect(HTMLMediaElement.prototype.play).toHaveBeenCalled());
     expect(made).toHaveLength(1);
     expect(hls.loadSource).toHaveBeenCalledTimes(1);
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    expect(hls.attachMedia).toHaveBeenCalledTimes(1);
     hls.emit('mediaAttached');
     expect(hls.startLoad).not.toHaveBeenCalled();
     cleanup();

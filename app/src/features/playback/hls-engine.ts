@@ -26,9 +26,20 @@ export function loadHls(): Promise<typeof HlsType> {
 /** The one set-up every player of this app gives hls.js. */
 export const HLS_CONFIG = { capLevelToPlayerSize: true } as const;
 
+/** The element every native player plays in (made here too, for a stream warmed ahead of its page). */
+export function newPlayerVideo(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.className = 'native-player-video';
+  video.setAttribute('controls', '');
+  video.setAttribute('playsinline', '');
+  video.preload = 'auto';
+  return video;
+}
+
 interface WarmStream {
   src: string;
   hls: HlsType;
+  video: HTMLVideoElement;
   failed: boolean;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -37,29 +48,39 @@ let warm: WarmStream | undefined;
 export const WARM_STREAM_MS = 10_000;
 
 /**
- * Starts fetching a stream while the page that plays it opens (the player page is pushed
- * right after): the playlists and the first segment, which hls.js keeps until a media
- * element is attached. The player then takes the engine over (takeWarmStream). Needs hls.js
- * loaded already (otherwise the player starts the stream itself).
+ * Starts a stream while the page that plays it opens (the player page is pushed right after):
+ * the playlists and the first segment, buffered into an element of its own that is not in the
+ * page yet, so the first picture is decoded by the time the page shows it. The player then
+ * takes the engine and its element over (takeWarmStream). Needs hls.js loaded already
+ * (otherwise the player starts the stream itself). Returns how to let this stream go if
+ * its page does not open after all; undefined when none was started.
  */
-export function warmStream(src: string): void {
+export function warmStream(src: string): (() => void) | undefined {
   dropWarmStream();
-  if (!engine?.isSupported()) return;
+  if (!engine?.isSupported()) return undefined;
   const hls = new engine({ ...HLS_CONFIG, autoStartLoad: false, startFragPrefetch: true });
-  const record: WarmStream = { src, hls, failed: false, timer: setTimeout(dropWarmStream, WARM_STREAM_MS) };
+  const video = newPlayerVideo();
+  const record: WarmStream = { src, hls, video, failed: false, timer: setTimeout(dropWarmStream, WARM_STREAM_MS) };
   hls.on(engine.Events.ERROR, (_event, data) => {
     if (data.fatal) record.failed = true;
   });
-  // Started by hand once the main playlist is read: with autoStartLoad the engine would wait
-  // for a media element. The player attaches its element to the engine as it is, loading:
-  // starting it again there threw the first segment away and fetched it anew.
+  // Started by hand once the main playlist is read. The player takes the engine as it is,
+  // loading: starting it again there threw the first segment away and fetched it anew.
   hls.once(engine.Events.MANIFEST_PARSED, () => hls.startLoad());
+  // The media source opens now, not behind the page's first layout.
+  hls.attachMedia(video);
   hls.loadSource(src);
   warm = record;
+  return () => {
+    if (warm === record) dropWarmStream();
+  };
 }
 
-/** The warmed engine for `src`, once; undefined (and the warm one let go) for anything else. */
-export function takeWarmStream(src: string): HlsType | undefined {
+/**
+ * The warmed engine for `src` and the element it plays into, once; undefined (and the warm
+ * one let go) for anything else.
+ */
+export function takeWarmStream(src: string): { hls: HlsType; video: HTMLVideoElement } | undefined {
   const record = warm;
   if (!record || record.src !== src || record.failed) {
     dropWarmStream();
@@ -69,12 +90,13 @@ export function takeWarmStream(src: string): HlsType | undefined {
   warm = undefined;
   // Its own error listener only marked the record; the player adds its own.
   if (engine) record.hls.removeAllListeners(engine.Events.ERROR);
-  return record.hls;
+  return { hls: record.hls, video: record.video };
 }
 
 export function dropWarmStream(): void {
   if (!warm) return;
   clearTimeout(warm.timer);
+  // Detaching empties the element, so nothing more is fetched or kept for it.
   warm.hls.destroy();
   warm = undefined;
 }

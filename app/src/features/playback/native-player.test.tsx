@@ -38,12 +38,13 @@ describe('NativePlayerView with an HLS stream', () => {
     await vi.waitFor(() => expect(engines).toHaveLength(1));
     const [hls] = engines;
     expect(hls.loadSource).toHaveBeenCalledWith('https://tv.example/live/master.m3u8');
+    const video = container.querySelector('video')!;
+    expect(hls.attachMedia).toHaveBeenCalledWith(video);
 
     act(() => ref.current!.pause());
     act(() => ref.current!.pause());
     expect(hls.stopLoad).toHaveBeenCalledTimes(1);
 
-    const video = container.querySelector('video')!;
     Object.defineProperty(video, 'currentTime', { value: 7.5, configurable: true });
     act(() => void video.dispatchEvent(new Event('play')));
     act(() => void video.dispatchEvent(new Event('play')));

@@ -64,13 +64,25 @@ export function useProgramDispatch(
   }, []);
 
   const _navigateToDetail = async (program: Program, detail: ProgramDetailResponse, position: number) => {
+    // A stream started ahead of its page is let go unless that page opens.
+    let letGo: (() => void) | undefined;
+    let settled = false;
     try {
       const links = sourceLinks.current ?? [];
       const chosen = links[position];
       const { address, type } = resolveLink(program, chosen);
-      // Usually in since the detail arrived; else it loads while the view is counted.
-      if (_playsThroughHls(program, chosen)) loadHls().catch(() => undefined);
-      const total = await postTheViews(program.id, linkId(chosen));
+      const viewLink = linkId(chosen);
+      // The playlists and first segment load while the view is counted and the player page
+      // opens; the player takes the stream over.
+      const warmUp = () => {
+        if (!settled && !letGo) letGo = warmStream(address);
+      };
+      if (_playsThroughHls(program, chosen)) {
+        warmUp();
+        // Usually in since the detail arrived; else it loads while the view is counted.
+        loadHls().then(warmUp, () => undefined);
+      }
+      const total = await postTheViews(program.id, viewLink);
       if (total !== null) {
         viewTotal.current = total;
         onViewTotal(total);
@@ -86,8 +98,6 @@ export function useProgramDispatch(
       // Loaded since the tap on the tile; a failed download still opens (and retries) the page.
       await detailPlayerScreen.preload().catch(() => undefined);
       if (!shown.current) return;
-      // The playlists load while the player page opens; the player takes the stream over.
-      if (_playsThroughHls(program, chosen)) warmStream(address);
       const next: ProgramDetailArgs = {
         sourceLinks: links,
         related: [...detail.related],
@@ -98,11 +108,15 @@ export function useProgramDispatch(
         screenType: type === 'youtube' ? ScreenType.youtube : ScreenType.live,
         programId: program.id,
       };
+      settled = true;
+      letGo = undefined;
       pushNewScreen('/player', next);
     } catch (error) {
       // No player opens and the viewer is told nothing; the cause is in the debug log.
       debugLog('Opening programme: ', String(error));
     } finally {
+      settled = true;
+      letGo?.();
       if (shown.alive) setOpening(false);
     }
   };
