@@ -51,6 +51,10 @@ export default defineConfig({
         // Only the hls.js library's chunk goes by hls-…: that is how a look at the network tells
         // whether the engine itself was fetched, not the small module that loads it on demand.
         chunkFileNames: (chunk) => `assets/${chunk.name === 'hls-engine' ? 'stream-engine' : '[name]'}-[hash].js`,
+        // The engine loads well before a stream starts (when a source choice opens), and much of it
+        // runs on the way to the first picture. Marked, Chromium compiles it whole while the file
+        // streams in, off the page's thread, rather than function by function as the stream starts.
+        postBanner: (chunk) => (chunk.name === 'hls' ? '//# allFunctionsCalledOnLoad' : ''),
       },
       treeshake: {
         // Ionic's component modules only wrap a class at load time; a component is registered when
