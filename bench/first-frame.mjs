@@ -2,14 +2,12 @@
 // stream, interleaved, each run in a fresh context (cold cache). Two figures from the same app
 // runs: the detail player's own (from "Watch Now") and tap to picture (from the programme tile,
 // through the source dialog).
-import { launchApp, launchChromium, median, openPlayer, PHONE } from './lib/browser.mjs';
+import { calledBack, launchApp, launchChromium, median, openPlayer, PHONE } from './lib/browser.mjs';
 import { installObserver } from './lib/observer.mjs';
 
 export const FIRST_FRAME_RATIO = 0.85;
 export const TAP_TO_PICTURE_RATIO = 2;
 const STREAM = 'media/hls/master.m3u8';
-
-const framesShown = (page) => page.waitForFunction(() => window.__bench.frames.length > 0, null, { timeout: 30_000 });
 
 /** The first frame the player presents, from the tap on "Watch Now" and from the tap on the tile. */
 async function appRun(browser, base, categoryId) {
@@ -17,9 +15,10 @@ async function appRun(browser, base, categoryId) {
   try {
     const page = await context.newPage();
     await page.addInitScript(installObserver);
+    const framesShown = await calledBack(page, '__benchFirstFrame', 'a video frame');
     await launchApp(page, base, `tabs/home/programs?id=${categoryId}&name=Bench%20Marathon`);
     await openPlayer(page, page.locator('.orvane-program-list:not(.ion-page-hidden)'));
-    await framesShown(page);
+    await framesShown();
     const { frame, watch, tile } = await page.evaluate(() => ({
       frame: window.__bench.frames[0],
       watch: window.__bench.start,
@@ -38,8 +37,9 @@ async function bareRun(browser, baselineBase) {
   try {
     const page = await context.newPage();
     await page.addInitScript(installObserver);
+    const framesShown = await calledBack(page, '__benchFirstFrame', 'a video frame');
     await page.goto(new URL(`bare-hls/index.html?src=/${STREAM}`, baselineBase).href);
-    await framesShown(page);
+    await framesShown();
     return await page.evaluate(() => window.__bench.frames[0]);
   } finally {
     await context.close();

@@ -2,7 +2,7 @@
 // on the logo 300 ms after navigation (a real touch at the logo's place, lost if nothing takes
 // it yet), against the blank app's navigation to its first page's content drawn. Interleaved,
 // each run in a fresh context (cold cache).
-import { launchChromium, median, PHONE } from './lib/browser.mjs';
+import { calledBack, launchChromium, median, PHONE } from './lib/browser.mjs';
 
 export const STARTUP_RATIO = 1.5;
 const TAP_AT_MS = 300;
@@ -13,9 +13,10 @@ function watchDrawn(selector) {
   addEventListener('touchstart', () => (seen.touchAt ??= performance.now()), { capture: true, passive: true });
   const check = (now) => {
     const el = document.querySelector(selector);
-    if (el && !el.closest('.ion-page-invisible, .ion-page-hidden') && el.getBoundingClientRect().height > 0)
+    if (el && !el.closest('.ion-page-invisible, .ion-page-hidden') && el.getBoundingClientRect().height > 0) {
       seen.drawnAt = now;
-    else requestAnimationFrame(check);
+      window.__benchDrawn?.();
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -25,6 +26,7 @@ async function timeTo(browser, url, selector, tapAt) {
   try {
     const page = await context.newPage();
     await page.addInitScript(watchDrawn, selector);
+    const drawn = await calledBack(page, '__benchDrawn', 'content drawn');
     const started = Date.now();
     const tap = tapAt
       ? new Promise((r) => setTimeout(r, TAP_AT_MS - (Date.now() - started))).then(() =>
@@ -32,7 +34,7 @@ async function timeTo(browser, url, selector, tapAt) {
         )
       : null;
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__startup?.drawnAt != null, null, { timeout: 30_000, polling: 100 });
+    await drawn();
     await tap;
     return await page.evaluate(() => window.__startup);
   } finally {

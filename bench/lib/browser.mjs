@@ -31,6 +31,22 @@ export const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/**
+ * For a page about to be opened: resolves once the page calls `window[name]()`. A timed page
+ * calls out rather than being polled, since a poll runs script in the page while it is timed
+ * (the first one sets up the driver's helpers there, some 15 ms of the page's thread).
+ */
+export async function calledBack(page, name, what) {
+  let called;
+  const done = new Promise((resolve) => (called = resolve));
+  await page.exposeFunction(name, () => called());
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within 30 s`)), 30_000);
+  });
+  return () => Promise.race([done, late]).finally(() => clearTimeout(timer));
+}
+
 /** Opens the app at a path; taps the logo so start-up moves on without the 5-second wait. */
 export async function launchApp(page, base, path) {
   await page.goto(new URL(path, base).href);

@@ -15,7 +15,11 @@ export function installObserver() {
   const watch = (video) => {
     if (video.__benchWatched) return;
     video.__benchWatched = true;
-    const frame = () => seen.frames.push(performance.now());
+    const frame = () => {
+      seen.frames.push(performance.now());
+      // The first-frame bench listens here instead of polling the page.
+      if (seen.frames.length === 1) window.__benchFirstFrame?.();
+    };
     if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(frame);
     else video.addEventListener('playing', frame, { once: true });
   };
