@@ -54,4 +54,20 @@ describe('NativePlayerView with an HLS stream', () => {
     cleanup();
     expect(hls.destroy).toHaveBeenCalled();
   });
+
+  it('tells the latest picture-in-picture listener when its element enters and leaves', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    const first = vi.fn();
+    const latest = vi.fn();
+    const src = 'https://tv.example/live/master.m3u8';
+    const { container, rerender } = render(<NativePlayerView src={src} onPictureInPicture={first} />);
+    await vi.waitFor(() => expect(engines).toHaveLength(1));
+    rerender(<NativePlayerView src={src} onPictureInPicture={latest} />);
+    const video = container.querySelector('video')!;
+    act(() => void video.dispatchEvent(new Event('enterpictureinpicture')));
+    act(() => void video.dispatchEvent(new Event('leavepictureinpicture')));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest.mock.calls).toEqual([[true], [false]]);
+  });
 });
