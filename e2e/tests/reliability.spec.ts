@@ -413,8 +413,18 @@ async function runLateCases(page: Page, cases: LateCase[]): Promise<void> {
     await startHolding();
     await expect.poll(() => held.length, `${c.name}: request sent`).toBeGreaterThan(0);
     if (c.leave === 'history') await page.goBack();
-    else if (c.leave) await tab(c.leave).click();
-    else await leavePage(page);
+    else if (c.leave) {
+      await tab(c.leave).click();
+      // A lazy tab screen shows once its chunk is in (real time) and the page's clock reaches
+      // React's next reveal: until then only the main page is shown, and it would be read as
+      // the page "before" the answer.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(300);
+          return visiblePage(page).locator('ion-tab-bar').count();
+        }, `${c.name}: the ${c.leave} tab's screen shown`)
+        .toBe(0);
+    } else await leavePage(page);
     // What the screen said on its way (a "please wait") goes first.
     await page.clock.runFor(10_000);
     await expect(page.locator('ion-toast')).toHaveCount(0);
