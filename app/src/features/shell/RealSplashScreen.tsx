@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState, type KeyboardEvent } from 'react';
-import { navigationPage } from './start-phase';
+import { navigationPage } from './settings-load';
 import { handleForegroundMessage } from '../../core/push';
 import { platform } from '../../platform';
 import { debugLog } from '../../core/log';

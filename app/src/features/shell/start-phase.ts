@@ -13,9 +13,11 @@ function set(next: StartPhase): void {
   for (const l of [...listeners]) l();
 }
 
-/** Replaces the logo splash with the settings splash; later calls do nothing. */
-export function navigationPage(): void {
-  if (phase === 'real-splash') set('settings');
+/** Replaces the logo splash with the settings splash; false (and nothing done) when past it. */
+export function showSettingsSplash(): boolean {
+  if (phase !== 'real-splash') return false;
+  set('settings');
+  return true;
 }
 
 /** The settings have loaded (or failed): the main page takes over. */
