@@ -1,11 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform, setPlatform } from '../platform';
 import { capacitorPreferences, memoryPreferences } from '../platform/preferences';
 import { webProtectedStore } from '../platform/protected-store';
 import {
   clearSignIn,
   getPreference,
+  readCredentialsAhead,
   readStoredCredentials,
   setAppPreference,
   setPreference,
@@ -112,6 +113,35 @@ describe('sign-in records', () => {
   ])('no credentials with %s', async (_what, seed) => {
     await seed();
     expect(await readStoredCredentials()).toBeNull();
+  });
+
+  it('without an e-mail the protected store is not read', async () => {
+    await setPreference('password', 'x');
+    const read = vi.spyOn(vault, 'get');
+    expect(await readStoredCredentials()).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a read taken ahead is the next read, once', async () => {
+    await storeSignIn(signIn);
+    readCredentialsAhead();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Changed behind the preferences' back: only the read taken ahead still says "pw 1".
+    await vault.set('password', JSON.stringify(['text', 'unseen']));
+    expect(await readStoredCredentials()).toEqual({ email: signIn.email, password: 'pw 1' });
+    expect(await readStoredCredentials()).toEqual({ email: signIn.email, password: 'unseen' });
+  });
+
+  it.each([
+    ['a new password', () => setPreference('password', 'pw 2'), { email: signIn.email, password: 'pw 2' }],
+    ['a new e-mail', () => setPreference('email', 'b@c.test'), { email: 'b@c.test', password: 'pw 1' }],
+    ['a sign-out', () => clearSignIn(), null],
+  ])('a read taken ahead is not used after %s', async (_what, since, expected) => {
+    await storeSignIn(signIn);
+    readCredentialsAhead();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the read ahead is done
+    await since();
+    expect(await readStoredCredentials()).toEqual(expected);
   });
 });
 

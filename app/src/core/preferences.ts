@@ -77,10 +77,12 @@ export async function getTextPreference(key: string): Promise<string | null> {
 
 export function setPreference(key: string, value: PrefValue): Promise<void> {
   const raw = encode(value);
+  noteWrite(key);
   return inOrder(() => storeFor(key).set(key, raw));
 }
 
 export function removePreference(key: string): Promise<void> {
+  noteWrite(key);
   return inOrder(() => storeFor(key).remove(key));
 }
 
@@ -103,11 +105,40 @@ export interface StoredCredentials {
   password: string;
 }
 
-/** The remembered e-mail and password, when both are stored as texts. */
-export async function readStoredCredentials(): Promise<StoredCredentials | null> {
+async function readCredentials(): Promise<StoredCredentials | null> {
   const email = await getTextPreference('email');
+  // Without an e-mail there is nothing to sign in with: the protected store (a database to
+  // open, on a first run a key to make) is not needed.
+  if (email === null) return null;
   const password = await getTextPreference('password');
   return email !== null && password !== null ? { email, password } : null;
+}
+
+// A read of the credentials started ahead, and how many writes to them had been asked by then:
+// one asked since is queued after that read, which would not see it.
+let credentialWrites = 0;
+let readAhead: { writes: number; read: Promise<StoredCredentials | null> } | undefined;
+
+function noteWrite(key: string): void {
+  if (key === 'email' || key === 'password') credentialWrites += 1;
+}
+
+/**
+ * Starts the next readStoredCredentials now. Start-up calls it while the logo shows: the
+ * protected store's reads are several tasks each, and after the tap they would queue behind
+ * the drawing of the main page.
+ */
+export function readCredentialsAhead(): void {
+  const read = readCredentials();
+  read.catch(() => undefined); // whoever takes it sees the failure
+  readAhead = { writes: credentialWrites, read };
+}
+
+/** The remembered e-mail and password, when both are stored as texts. */
+export function readStoredCredentials(): Promise<StoredCredentials | null> {
+  const ahead = readAhead;
+  readAhead = undefined;
+  return ahead?.writes === credentialWrites ? ahead.read : readCredentials();
 }
 
 export interface SignInRecord {

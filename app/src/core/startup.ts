@@ -3,7 +3,7 @@ import { platform, preparePlatform, type PushMessage } from '../platform';
 import { post, type RequestFields } from './api-client';
 import { asObject, strictArrayOrNull, strictObject, strictStringOrNull, textOr, type JsonObject } from './json';
 import { debugLog } from './log';
-import { readStoredCredentials, setAppPreference } from './preferences';
+import { readCredentialsAhead, readStoredCredentials, setAppPreference } from './preferences';
 import { HIGH_IMPORTANCE_CHANNEL, NOTIFICATION_ICON, PUSH_TOPIC } from './push';
 import { AdValues, CurrentUser, notifySessionChanged, setGuestState, SystemSettings } from './session';
 
@@ -231,8 +231,8 @@ export async function runMain(startApp: () => void): Promise<void> {
   };
   try {
     await preparePlatform();
-    // The settings load reads the stored credentials first thing: their store opens meanwhile.
-    void platform.protectedStore.open?.();
+    // The settings load reads the stored credentials first thing: they are read meanwhile.
+    readCredentialsAhead();
     await FirebaseService.initialize();
     await initializeNotifications();
     setGuestState();

@@ -5,10 +5,7 @@ import type { PreferenceStore } from './preferences';
 // in IndexedDB, so neither the key bytes nor any value can be read out of storage.
 // Natively the platform's Keychain/Keystore plugin does the same job (native.ts).
 
-export interface ProtectedStore extends PreferenceStore {
-  /** Opens the store ahead of its first use (the web vault's database and key); never rejects. */
-  open?(): Promise<void>;
-}
+export type ProtectedStore = PreferenceStore;
 
 const DB_NAME = 'orvane-vault';
 const KEYS = 'keys';
@@ -86,11 +83,6 @@ export function webProtectedStore(
   const aad = (name: string) => new TextEncoder().encode(`orvane:${name}`);
 
   return {
-    open: () =>
-      vault().then(
-        () => undefined,
-        () => undefined,
-      ),
     async get(name) {
       const { db, key } = await vault();
       const record = (await inStore(db, SEALED, 'readonly', (s) => s.get(name))) as SealedRecord | undefined;
