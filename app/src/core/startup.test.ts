@@ -23,6 +23,7 @@ import {
   initializeNotifications,
   loadSettings,
   runMain,
+  setAdLayer,
 } from './startup';
 
 vi.mock('./api-client', async (original) => ({ ...(await original<typeof import('./api-client')>()), post: vi.fn() }));
@@ -539,6 +540,24 @@ describe('runMain', () => {
     expect(unityInits).toEqual([]);
     expect(lines).toContain('Main initialization error: Error: no notification service');
     expect(lines.some((l) => l.startsWith('Stack trace: Error: no notification service'))).toBe(true);
+  });
+
+  it('the ad layer loads once; one that failed to come is asked for again as the networks start', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk not loaded')).mockResolvedValue(undefined);
+    setAdLayer(load);
+    try {
+      await runMain(vi.fn());
+      await flush();
+      expect(unityInits).toEqual([]);
+      expect(lines.some((l) => l.includes('chunk not loaded'))).toBe(true);
+      postMock.mockResolvedValue(refused({ configured_ad_network: 'goggle' }));
+      await loadSettings();
+      await loadSettings();
+      expect(googleStarts).toBe(2);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      setAdLayer(() => Promise.resolve());
+    }
   });
 
   it('push set-up failing does not stop the start', async () => {

@@ -89,13 +89,25 @@ function subscribeToTopic(): void {
 // that load when the ad networks start, out of the start-up bundle. The dispatcher lives
 // above core, which may not import it: main() hands its loader over (setAdLayer).
 let loadAdLayer: () => Promise<unknown> = () => Promise.resolve();
+let platforms: Promise<typeof import('../platform/ads')> | undefined;
 
 /** How start-up loads the ad dispatcher before it starts the ad networks. */
 export function setAdLayer(load: () => Promise<unknown>): void {
   loadAdLayer = load;
+  platforms = undefined;
 }
 
-const adPlatforms = () => loadAdLayer().then(() => import('../platform/ads'));
+/**
+ * The ad layer, once loaded: the same promise each time. A fresh import() of a module already
+ * in settles only in a later task, which at the hand-over queues behind the drawing of the main page.
+ */
+const adPlatforms = () =>
+  (platforms ??= loadAdLayer()
+    .then(() => import('../platform/ads'))
+    .catch((error: unknown) => {
+      platforms = undefined; // a chunk that failed to come may be asked again
+      throw error;
+    }));
 
 function unityFailed(error: string, message: string): void {
   debugLog('Unity Ads Initialization Failed: ', error, ' ', message);
