@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import {
   decodeJson,
@@ -57,6 +57,30 @@ describe('decodeJson', () => {
     expect(v.c).toBe(12.5);
     expect(Object.keys(v)).toContain('__proto__');
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+  });
+
+  it('boxes a whole number after any strings, whatever digits and dots they hold', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string()), (texts) => {
+        const v = decodeJson(JSON.stringify({ texts, n: 0 }).replace(/0}$/, '7.0}')) as Record<string, unknown>;
+        expect(v.texts).toEqual(texts);
+        expect(v.n).toBeInstanceOf(JsonDouble);
+      }),
+    );
+  });
+
+  it.each([
+    ['addresses and times in strings', '{"link":"http://127.0.0.1:8080/a1.m3u8","at":"10.30","n":12}', 12],
+    ['an escaped quote before a dot', String.raw`{"t":"say \"1.0\"","n":3}`, 3],
+    ['a backslash ending a string', String.raw`{"t":"dir\\","u":"2.5e3","n":4}`, 4],
+  ])('takes the built-in parser for %s', (_what, text, n) => {
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect((decodeJson(text) as Record<string, unknown>).n).toBe(n);
+      expect(parse.mock.calls).toEqual([[text]]);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', '"\\x"', 'nul', '1 2', '"\u0001"'])('rejects %j', (text) => {

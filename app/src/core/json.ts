@@ -184,13 +184,25 @@ class JsonSyntaxError extends Error {
   }
 }
 
+// A string token, escapes included. Unrolled, so a long text is one run rather than a
+// backtracking step a character.
+const STRING_TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
+const FRACTION_OR_EXPONENT = /[0-9][.eE]/;
+
+/** Whether a number outside the strings has a fraction or an exponent. */
+function hasFractionOrExponent(text: string): boolean {
+  // Strings have digits before a dot all the time (addresses, picture names, times): most
+  // answers hold one, and the character-by-character parser is many times slower than the built-in one.
+  return FRACTION_OR_EXPONENT.test(text) && FRACTION_OR_EXPONENT.test(text.replace(STRING_TOKEN, '""'));
+}
+
 /**
  * JSON.parse, except that a whole number written with a fraction or exponent
  * (12.0, 1e2) comes back as a JsonDouble so its text form stays "12.0".
- * Text without such a number takes the built-in parser unchanged.
+ * Text without a number that has a fraction or an exponent takes the built-in parser unchanged.
  */
 export function decodeJson(text: string): unknown {
-  if (!/[0-9][.eE]/.test(text)) {
+  if (!hasFractionOrExponent(text)) {
     try {
       return JSON.parse(text) as unknown;
     } catch (e) {
