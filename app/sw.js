@@ -20,10 +20,16 @@ const SERVICE_PATHS = /^\/(api|dev|media|player)(\/|\.|$)/;
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      // Whatever cannot be fetched now is stored the first time the app loads it.
+      // Whatever cannot be fetched now is stored the first time the app loads it. A file under
+      // assets/ never changes under its name: the copy the page has just loaded will do. Any
+      // other is checked with the service first.
       const cache = await caches.open(SHELL_CACHE);
       await Promise.all(
-        SHELL.files.map((file) => cache.add(new Request(file, { cache: 'reload' })).catch(() => undefined)),
+        SHELL.files.map((file) =>
+          cache
+            .add(new Request(file, { cache: file.startsWith('/assets/') ? 'default' : 'no-cache' }))
+            .catch(() => undefined),
+        ),
       );
       await self.skipWaiting();
     })(),

@@ -8,6 +8,7 @@ import { MyApp } from './App';
 import { loadAds } from './ads/requests';
 import { runMain, setAdLayer } from './core/startup';
 import { registerServiceWorker } from './platform/service-worker';
+import { afterStartUp } from './features/shell/start-phase';
 
 function startApp(): void {
   const root = document.getElementById('root');
@@ -15,13 +16,14 @@ function startApp(): void {
   createRoot(root).render(<MyApp />);
 }
 
-/** The entry point: start-up, then the app; the service worker after the first load. */
+/** The entry point: start-up, then the app; the service worker once the start-up is over. */
 function main(): void {
   // Start-up loads the ad dispatcher's chunk when it starts the ad networks.
   setAdLayer(loadAds);
   void runMain(startApp);
-  // After the first load, so the worker's start-up does not compete with the app's.
-  window.addEventListener('load', () => void registerServiceWorker(), { once: true });
+  // Installing, the worker downloads the whole shell again: after the first load and the
+  // start-up's own requests, so that download competes with neither on a phone's link.
+  window.addEventListener('load', () => afterStartUp(() => void registerServiceWorker()), { once: true });
 }
 
 main();

@@ -44,8 +44,10 @@ function loadWorker(source = SOURCE) {
   };
   class Request {
     url: string;
-    constructor(url: string) {
+    cache: string;
+    constructor(url: string, init?: { cache?: string }) {
       this.url = new URL(url, ORIGIN).href;
+      this.cache = init?.cache ?? 'default';
     }
   }
   const client = { postMessage: vi.fn(), focus: vi.fn(async () => undefined) };
@@ -159,6 +161,13 @@ describe('service worker', () => {
     const sw = loadWorker(withShell(SOURCE, SHELL));
     await sw.lifecycle('install');
     expect([...sw.stores.get('orvane-shell-b1')!.keys()]).toEqual(SHELL.files.map((f) => ORIGIN + f));
+    // A hashed file may come from the HTTP cache the page filled; the page itself is checked with the service.
+    expect(sw.network.mock.calls.map(([r]) => [new URL(r.url).pathname, (r as { cache?: string }).cache])).toEqual([
+      ['/index.html', 'no-cache'],
+      ['/assets/index-abc.js', 'default'],
+      ['/assets/News-def.js', 'default'],
+      ['/assets/index-abc.css', 'default'],
+    ]);
     sw.online.value = false;
     sw.network.mockClear();
     for (const file of SHELL.files.slice(1))

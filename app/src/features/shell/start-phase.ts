@@ -27,6 +27,29 @@ export function showMainPage(): void {
   set('main');
 }
 
+/** How long the main page has been up before the start-up counts as over (its first requests and drawing). */
+export const STARTED_UP_MS = 2000;
+
+/**
+ * Runs `go` once the start-up is over: the main page has taken over from the splashes, its
+ * first screen has had STARTED_UP_MS for its requests and drawing, and the page is idle.
+ */
+export function afterStartUp(go: () => void): void {
+  const later = () => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: STARTED_UP_MS });
+      else go();
+    }, STARTED_UP_MS);
+  };
+  if (phase === 'main') return later();
+  const l = () => {
+    if (phase !== 'main') return;
+    listeners.delete(l);
+    later();
+  };
+  listeners.add(l);
+}
+
 /**
  * The phase to draw. With the main page drawn ahead under the splashes (`ahead`) each step is
  * small and drawn at once: a transition would wait for what is left of drawing the main page.
