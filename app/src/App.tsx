@@ -53,16 +53,13 @@ function drawsAhead(pathname: string): boolean {
  * until then (holdMainPage). Otherwise the page is drawn once the splashes are done.
  */
 export function MyApp() {
-  const [ahead, setAhead] = useState(() => {
+  const [ahead] = useState(() => {
     const yes = drawsAhead(window.location.pathname);
     if (yes) holdMainPage();
     return yes;
   });
   const phase = useStartPhase(ahead);
   const [drawnAhead, setDrawnAhead] = useState(false);
-  // Tapped away before the page drawn ahead is in: it would only compete with the settings
-  // load, so it is drawn after them instead, as without a head start.
-  if (ahead && !drawnAhead && phase !== 'real-splash') setAhead(false);
   useEffect(() => {
     // The splashes show for a while anyway: the first screen's code comes in meanwhile, and
     // the page drawn ahead waits for it rather than suspending halfway.
@@ -70,9 +67,10 @@ export function MyApp() {
       if (ahead) startTransition(() => setDrawnAhead(true));
     });
   }, [ahead]);
-  // Past the logo, a page still drawn ahead is in (see just above).
+  // Tapped before the page drawn ahead is in, it is still drawn ahead (the settings load does
+  // not wait for it); should the settings come first, their splash stays until it is in.
   const drawn = ahead ? drawnAhead : phase === 'main';
-  const splash = phase !== 'main';
+  const splash = phase !== 'main' || !drawn;
   return (
     <IonApp>
       {drawn && (
@@ -80,7 +78,7 @@ export function MyApp() {
           <AppRouter />
         </div>
       )}
-      {phase === 'real-splash' ? <RealSplashScreen /> : phase === 'settings' ? <Splash /> : null}
+      {phase === 'real-splash' ? <RealSplashScreen /> : splash ? <Splash /> : null}
       {/* Under the splashes, ahead of the main page's first mount; an icon a task. */}
       {splash && <IconWarmup />}
       <OfflineIndicator />
