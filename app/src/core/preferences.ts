@@ -111,7 +111,7 @@ async function readCredentials(): Promise<StoredCredentials | null> {
   // open, on a first run a key to make) is not needed.
   if (email === null) return null;
   const password = await getTextPreference('password');
-  return email !== null && password !== null ? { email, password } : null;
+  return password !== null ? { email, password } : null;
 }
 
 // A read of the credentials started ahead, and how many writes to them had been asked by then:
