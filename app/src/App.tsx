@@ -10,7 +10,7 @@ import { Mainpage } from './features/shell/Mainpage';
 import { RealSplashScreen } from './features/shell/RealSplashScreen';
 import { Splash } from './features/shell/Splash';
 import { IconWarmup } from './features/shell/IconWarmup';
-import { useStartPhase } from './features/shell/start-phase';
+import { useFirstPageIn, useStartPhase } from './features/shell/start-phase';
 import { OfflineIndicator } from './ui/OfflineIndicator';
 import { holdMainPage } from './navigation/main-page';
 
@@ -70,7 +70,9 @@ export function MyApp() {
   // Tapped before the page drawn ahead is in, it is still drawn ahead (the settings load does
   // not wait for it); should the settings come first, their splash stays until it is in.
   const drawn = ahead ? drawnAhead : phase === 'main';
-  const splash = phase !== 'main' || !drawn;
+  // The splash stays until the first page is on screen, not only in the tree.
+  const pageIn = useFirstPageIn(drawn);
+  const splash = phase !== 'main' || !drawn || !pageIn;
   return (
     <IonApp>
       {drawn && (

@@ -143,6 +143,61 @@ test('the main page drawn under the splashes is out of reach and asks nothing un
   expect((await askedInOrder(page)).slice(0, 3)).toEqual(['settings', 'user/status', 'setting/popup']);
 });
 
+/**
+ * Records the frames in which neither a splash nor a shown page is drawn. The check runs in a
+ * ResizeObserver callback on a probe resized every frame: after every animation-frame callback
+ * of the frame (Ionic writes in its own) and its layout, just before it is painted.
+ */
+function recordBareFrames() {
+  const seen = { bare: 0, done: false };
+  Object.assign(window, { __frames: seen });
+  const splash = () =>
+    document.querySelector('#boot-splash, [data-testid="real-splash"], [data-testid="settings-splash"]');
+  const pageShown = () =>
+    Array.from(document.querySelectorAll('.ion-page')).some(
+      (p) =>
+        !p.closest('[inert]') &&
+        !p.closest('.ion-page-invisible, .ion-page-hidden') &&
+        p.getBoundingClientRect().height > 0 &&
+        p.querySelector('ion-content, ion-header'),
+    );
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+  let flip = false;
+  new ResizeObserver(() => {
+    if (seen.done) return;
+    const shown = pageShown();
+    if (!shown && !splash()) seen.bare += 1;
+    seen.done = shown;
+  }).observe(probe);
+  const frame = () => {
+    if (seen.done) return;
+    if (!probe.isConnected) document.documentElement.append(probe);
+    flip = !flip;
+    probe.style.width = flip ? '2px' : '1px';
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+test('from the splash to the first page no frame shows neither, on whichever page the app opens', async ({ page }) => {
+  // The page's own clock and frames: each launch is timed as a viewer's.
+  await page.addInitScript(recordBareFrames);
+  const bare: string[] = [];
+  for (const path of ['/tabs/news', '/tabs/account', '/tabs/home/programs?id=1&name=Sports', '/tabs/home']) {
+    for (let round = 0; round < 2; round += 1) {
+      await page.goto(path);
+      await page.locator('#boot-logo, [data-testid="real-splash"] img').first().click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __frames: { done: boolean } }).__frames.done))
+        .toBe(true);
+      const n = await page.evaluate(() => (window as unknown as { __frames: { bare: number } }).__frames.bare);
+      if (n > 0) bare.push(`${path}: ${n}`);
+    }
+  }
+  expect(bare).toEqual([]);
+});
+
 test('stored credentials sign the viewer in at the next launch and are not readable in storage', async ({ page }) => {
   await launchApp(page);
   await signInThroughPage(page, VIEWER);

@@ -50,6 +50,29 @@ export function afterStartUp(go: () => void): void {
   listeners.add(l);
 }
 
+/** How long the splash waits, once the main page is drawn, for a page to say it came in. */
+export const PAGE_IN_WAIT_MS = 3000;
+
+/**
+ * Whether a page of the router has come on screen (Ionic's ionViewDidEnter). Ionic shows the
+ * first page a commit or two after the router's own: a splash taken away before that leaves a
+ * frame with neither. Should no page say so (`drawn` for PAGE_IN_WAIT_MS), the splash goes anyway.
+ */
+export function useFirstPageIn(drawn: boolean): boolean {
+  const [pageIn, setPageIn] = useState(false);
+  useEffect(() => {
+    if (pageIn) return;
+    const seen = () => setPageIn(true);
+    document.addEventListener('ionViewDidEnter', seen, true);
+    const timer = drawn ? setTimeout(seen, PAGE_IN_WAIT_MS) : undefined;
+    return () => {
+      document.removeEventListener('ionViewDidEnter', seen, true);
+      clearTimeout(timer);
+    };
+  }, [drawn, pageIn]);
+  return pageIn;
+}
+
 /**
  * The phase to draw. With the main page drawn ahead under the splashes (`ahead`) each step is
  * small and drawn at once: a transition would wait for what is left of drawing the main page.
