@@ -68,11 +68,11 @@ export function MyApp() {
     });
   }, [ahead]);
   // Tapped before the page drawn ahead is in, it is still drawn ahead (the settings load does
-  // not wait for it); should the settings come first, their splash stays until it is in.
+  // not wait for it). Either way the splash stays until the first page is on screen, not only
+  // in the tree: no page comes in before it is drawn.
   const drawn = ahead ? drawnAhead : phase === 'main';
-  // The splash stays until the first page is on screen, not only in the tree.
   const pageIn = useFirstPageIn(drawn);
-  const splash = phase !== 'main' || !drawn || !pageIn;
+  const splash = phase !== 'main' || !pageIn;
   return (
     <IonApp>
       {drawn && (

@@ -183,15 +183,15 @@ function recordBareFrames() {
 test('from the splash to the first page no frame shows neither, on whichever page the app opens', async ({ page }) => {
   // The page's own clock and frames: each launch is timed as a viewer's.
   await page.addInitScript(recordBareFrames);
+  const frames = () =>
+    page.evaluate(() => (window as unknown as { __frames: { bare: number; done: boolean } }).__frames);
   const bare: string[] = [];
   for (const path of ['/tabs/news', '/tabs/account', '/tabs/home/programs?id=1&name=Sports', '/tabs/home']) {
     for (let round = 0; round < 2; round += 1) {
       await page.goto(path);
       await page.locator('#boot-logo, [data-testid="real-splash"] img').first().click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __frames: { done: boolean } }).__frames.done))
-        .toBe(true);
-      const n = await page.evaluate(() => (window as unknown as { __frames: { bare: number } }).__frames.bare);
+      await expect.poll(async () => (await frames()).done).toBe(true);
+      const n = (await frames()).bare;
       if (n > 0) bare.push(`${path}: ${n}`);
     }
   }
