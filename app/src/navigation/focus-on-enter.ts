@@ -18,6 +18,18 @@ function innermostShownPage(root: Element): Element {
   return inside[inside.length - 1] ?? root;
 }
 
+/**
+ * The same page told from classes and attributes alone, for a page that is leaving: its
+ * transition has just changed the page's classes, and asking for visibility then would work
+ * out every style ahead of the frame that does it anyway (on the way to a player's first picture).
+ */
+function innermostPageByClass(root: Element): Element {
+  const inside = [...root.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
+    (p) => !p.querySelector('.ion-page:not(.ion-page-hidden)') && !p.closest('.ion-page-hidden, [aria-hidden="true"]'),
+  );
+  return inside[inside.length - 1] ?? root;
+}
+
 /** The page the viewer sees: the innermost visible page of the top-most visible page. */
 function visiblePage(): HTMLElement | null {
   const page = innermostShownPage(document.documentElement);
@@ -90,7 +102,7 @@ export function installFocusOnEnter(): () => void {
     const focusedHere = at instanceof Element && at.matches(CONTROL) && leaving.contains(at);
     // A full-screen page leaves the main page, not the tab page inside it that had focus:
     // the address is the innermost page's.
-    const inner = focusedHere ? at.closest('.ion-page') : innermostShownPage(leaving);
+    const inner = focusedHere ? at.closest('.ion-page') : innermostPageByClass(leaving);
     const name = focusedHere ? controlName(at) : inner && lastControl.get(inner);
     const path = (inner && pathOf.get(inner)) ?? pathOf.get(leaving);
     if (path && name) leftAt.set(path, name);
