@@ -18,6 +18,7 @@ it('a page that leaves is read from its classes alone, with no style worked out'
   document.querySelector<HTMLButtonElement>('[aria-label="Courtside 1"]')!.focus();
   document.querySelector<HTMLButtonElement>('[aria-label="Courtside 1"]')!.blur();
   const proto = HTMLElement.prototype as HTMLElement & { checkVisibility?: () => boolean };
+  const added = !proto.checkVisibility; // jsdom has none
   proto.checkVisibility ??= () => true;
   const reads = [
     vi.spyOn(proto, 'checkVisibility' as never),
@@ -27,4 +28,5 @@ it('a page that leaves is read from its classes alone, with no style worked out'
   document.getElementById('main')!.dispatchEvent(new CustomEvent('ionViewWillLeave'));
   for (const read of reads) expect(read).not.toHaveBeenCalled();
   undo();
+  if (added) Reflect.deleteProperty(proto, 'checkVisibility');
 });

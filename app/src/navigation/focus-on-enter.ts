@@ -10,22 +10,19 @@ function shown(el: Element): el is HTMLElement {
   return el instanceof HTMLElement && (el.checkVisibility?.() ?? true) && el.closest('[aria-hidden="true"]') === null;
 }
 
-/** The innermost page on screen inside `root` (root itself when it holds none). */
-function innermostShownPage(root: Element): Element {
-  const inside = [...root.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
-    (p) => !p.querySelector('.ion-page:not(.ion-page-hidden)') && shown(p),
-  );
-  return inside[inside.length - 1] ?? root;
+/**
+ * A page Ionic shows, told from classes and attributes alone. A page that is leaving is read
+ * this way: its transition has just changed the classes, and asking for visibility then would
+ * work out every style ahead of the frame that does it anyway (on the way to a player's first picture).
+ */
+function shownByClass(page: Element): boolean {
+  return !page.closest('.ion-page-hidden, [aria-hidden="true"]');
 }
 
-/**
- * The same page told from classes and attributes alone, for a page that is leaving: its
- * transition has just changed the page's classes, and asking for visibility then would work
- * out every style ahead of the frame that does it anyway (on the way to a player's first picture).
- */
-function innermostPageByClass(root: Element): Element {
+/** The innermost page on screen inside `root` (root itself when it holds none). */
+function innermostShownPage(root: Element, isShown: (page: Element) => boolean = shown): Element {
   const inside = [...root.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter(
-    (p) => !p.querySelector('.ion-page:not(.ion-page-hidden)') && !p.closest('.ion-page-hidden, [aria-hidden="true"]'),
+    (p) => !p.querySelector('.ion-page:not(.ion-page-hidden)') && isShown(p),
   );
   return inside[inside.length - 1] ?? root;
 }
@@ -102,7 +99,7 @@ export function installFocusOnEnter(): () => void {
     const focusedHere = at instanceof Element && at.matches(CONTROL) && leaving.contains(at);
     // A full-screen page leaves the main page, not the tab page inside it that had focus:
     // the address is the innermost page's.
-    const inner = focusedHere ? at.closest('.ion-page') : innermostPageByClass(leaving);
+    const inner = focusedHere ? at.closest('.ion-page') : innermostShownPage(leaving, shownByClass);
     const name = focusedHere ? controlName(at) : inner && lastControl.get(inner);
     const path = (inner && pathOf.get(inner)) ?? pathOf.get(leaving);
     if (path && name) leftAt.set(path, name);
