@@ -68,8 +68,14 @@ test.describe('with the service worker', () => {
     expect(kept.filter((u) => /^\/(api|dev)\b|[?&](token|password|code|email)=/i.test(u))).toEqual([]);
 
     await context.setOffline(true);
+    // Nothing gets through to the service, the worker's own fetches included.
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
     const reloaded = await page.reload();
     expect(reloaded?.fromServiceWorker()).toBe(true);
+    // The page the reload brings in does not inherit the emulated offline state (Chromium 150
+    // reports it online and lets its requests out): it is set again for that page.
+    await context.setOffline(false);
+    await context.setOffline(true);
     await passSplash(page);
     await expect(offlineBadge(page)).toBeVisible();
     for (const name of ['news', 'wallet', 'account']) {

@@ -51,6 +51,19 @@ describe('lazyScreen', () => {
     expect(screen.getByText('player page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('offline, does not ask for the chunk at all, so a later load online is its first', async () => {
+    const load = vi.fn(async () => ({ default: Page }));
+    const Screen = lazyScreen(load);
+    const backOnline = setPlatform({ network: { online: () => false, subscribe: () => () => undefined } });
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    expect(load).not.toHaveBeenCalled();
+    backOnline();
+    await act(() => Screen.preload());
+    render(<Screen />);
+    expect(screen.getByText('player page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a screen that fails', () => {
@@ -61,19 +74,17 @@ describe('a screen that fails', () => {
     ['its code cannot load (a tab)', true, true],
     ['it throws while drawing (a pushed page)', false, false],
   ])('when %s shows its own error with Retry, and Retry loads it afresh', async (_what, chunk, tabRoot) => {
-    const restore = offline(true);
     let broken = true;
     function Drawn() {
       if (broken) throw new Error('drawing failed');
       return <p>wallet page</p>;
     }
-    const load = chunk
-      ? vi
-          .fn()
-          .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-          .mockResolvedValue({ default: Page })
-      : vi.fn().mockResolvedValue({ default: Drawn });
+    // Offline, a tab's chunk is not even asked for; online, Retry loads it.
+    const load = vi.fn().mockResolvedValue({ default: chunk ? Page : Drawn });
     const Screen = lazyScreen(load);
+    // A page that throws while drawing has its code in.
+    if (!chunk) await Screen.preload();
+    const restore = offline(true);
     // React reports what a boundary caught; that is the boundary's business here.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -89,7 +100,7 @@ describe('a screen that fails', () => {
     await act(async () => fireEvent.click(screen.getByText('Retry')));
     expect(await screen.findByText(chunk ? 'player page' : 'wallet page')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(chunk ? 2 : 1);
+    expect(load).toHaveBeenCalledTimes(1);
     expect(quiet).toHaveBeenCalled();
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^DEBUG --- screen failed: /)]);
   });

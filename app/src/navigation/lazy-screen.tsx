@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { ComponentType } from 'react';
+import { platform } from '../platform';
 
 export type LazyScreen = ComponentType & {
   /** Loads the screen's chunk; once it is in, the screen renders without suspending. */
@@ -7,6 +8,17 @@ export type LazyScreen = ComponentType & {
   /** After a failed load, the next render loads the chunk again (the error page's Retry). */
   retry(): void;
 };
+
+/**
+ * Whether a chunk can be asked for now. Not from a web page offline that no service worker
+ * serves: the browser keeps a failed module load (and a failed chunk it imports) for the
+ * page's whole life, so a Retry once online could never get it. The phone's build and a page
+ * under the service worker have their code at hand.
+ */
+export function codeLoadable(): boolean {
+  if (platform.network.online() || platform.name !== 'web') return true;
+  return typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+}
 
 /**
  * A route's screen in its own chunk, like React.lazy, that a screen can load ahead of
@@ -25,8 +37,9 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
       return { default: loaded as ComponentType };
     });
   let Suspending = suspending();
+  const fetchChunk = () => (codeLoadable() ? load() : Promise.reject(new Error('offline: not loaded')));
   const preload = (): Promise<void> =>
-    (loading ??= load().then(
+    (loading ??= fetchChunk().then(
       (m) => {
         loaded = m.default;
       },
