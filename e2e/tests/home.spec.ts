@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   test,
   expect,
@@ -139,6 +139,32 @@ test('a guest sees the slider advance on the clock, the heading and the category
   await page.clock.runFor(400);
   expect(await currentDot(page)).toBe(0);
   expect(await trackOffset(page)).toBeCloseTo(at0, 0);
+});
+
+test("the slider's code loads while the programme list is asked for; when it cannot, the slider alone says so", async ({
+  page,
+}) => {
+  await withoutPopup(page);
+  let carouselLoads = 0;
+  await page.route(/\/assets\/SliderCarousel-[\w-]+\.js$/, (route) => {
+    carouselLoads += 1;
+    return route.abort('connectionreset');
+  });
+  const heldPrograms: Route[] = [];
+  await page.route('**/api/setting/programs', (route) => {
+    heldPrograms.push(route);
+  });
+  await launchApp(page);
+  await expect.poll(() => heldPrograms.length).toBe(1);
+  await expect.poll(() => carouselLoads, 'asked before the programme list is answered').toBe(1);
+  await page.unroute('**/api/setting/programs');
+  await heldPrograms[0].continue();
+
+  const home = visiblePage(page);
+  await expect(home.locator('.home-slider-message')).toContainText('Failed to load banners: ');
+  await expect(home.getByText('Categories', { exact: true })).toBeVisible();
+  await expect(home.locator('.home-tile')).toHaveCount(6);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a tile opens its programme list on the Home tab, and back returns to Home', async ({ page }) => {

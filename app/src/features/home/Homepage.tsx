@@ -12,7 +12,7 @@ import { errorText } from '../../core/error-text';
 import { useOnScreen, useScreenData } from '../../navigation/screen-data';
 import { CategoryGridScreen, loadCategoriesAhead } from './CategoryGridScreen';
 import { ContinueWatching } from './ContinueWatching';
-import { loadSlidesAhead, SliderWidget } from './SliderWidget';
+import { loadCarouselAhead, loadSlidesAhead, SliderWidget } from './SliderWidget';
 import { _fetchPopup, applyStatusAnswer, getPrograms, popupImage, requestStatus } from './home-status';
 import { whenMainPageShown } from '../../navigation/main-page';
 import './home.css';
@@ -121,7 +121,10 @@ export default function Homepage() {
   }
 
   useEffect(() => {
-    const stop = whenMainPageShown(() => void platform.wakeLock.acquire().catch(() => undefined));
+    const stop = whenMainPageShown(() => {
+      void platform.wakeLock.acquire().catch(() => undefined);
+      loadCarouselAhead();
+    });
     return () => {
       stop();
       void platform.wakeLock.release().catch(() => undefined);
