@@ -161,7 +161,9 @@ test("the slider's code loads while the programme list is asked for; when it can
   await heldPrograms[0].continue();
 
   const home = visiblePage(page);
-  await expect(home.locator('.home-slider-message')).toContainText('Failed to load banners: ');
+  const message = home.locator('.home-slider-message');
+  await expect(message).toContainText('Failed to load banners: ');
+  await expect(message).not.toContainText('/assets/');
   await expect(home.getByText('Categories', { exact: true })).toBeVisible();
   await expect(home.locator('.home-tile')).toHaveCount(6);
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -58,9 +58,10 @@ class CarouselBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 
   render(): ReactNode {
-    if (this.state.failed)
-      return <div className="home-slider-message">{`Failed to load banners: ${errorText(this.state.error)}`}</div>;
-    return this.props.children;
+    if (!this.state.failed) return this.props.children;
+    // The browser's message ends with the chunk's address, which says nothing to a viewer.
+    const text = errorText(this.state.error).replace(/:\s*\S+:\/\/\S*$/, '');
+    return <div className="home-slider-message">{`Failed to load banners: ${text}`}</div>;
   }
 }
 
