@@ -39,6 +39,30 @@ test('offline, a tab whose code cannot load says so with Retry; the others work;
   await expect(mainPage(page).tabs).toBeVisible();
 });
 
+test('offline, a page opened over a tab whose code cannot load has Retry and Back; online, Retry opens it', async ({
+  page,
+  context,
+}) => {
+  await withoutOffer(page);
+  await launchApp(page);
+  await tab(page, 'account').click();
+  await expect(page.locator('.account-page:not(.ion-page-hidden)')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(offlineBadge(page)).toBeVisible();
+  await visiblePage(page).getByText('Help', { exact: true }).click();
+  const error = visiblePage(page).getByRole('alert');
+  await expect(error).toContainText('This page could not be opened');
+  await expect(error).toContainText('You are offline');
+  await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(offlineBadge(page)).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Help', level: 1 })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -5,7 +5,7 @@ export type Tab = 'home' | 'news' | 'wallet' | 'account';
 export interface RouteDef {
   /** Top-level routes: an absolute path ("/signin"). Tab routes: relative to /tabs/<tab>/ ("programs"). */
   path: string;
-  /** Usually React.lazy(() => import('./Screen')), so each screen is its own chunk. */
+  /** Usually lazyScreen(() => import('./Screen')), so each screen is its own chunk and its Retry works. */
   component: ComponentType;
 }
 

@@ -1,9 +1,8 @@
-import { lazy } from 'react';
 import { lazyScreen } from '../../navigation/lazy-screen';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
-const BlogScreen = lazy(() => import('./BlogScreen'));
-const CommentBox = lazy(() => import('./CommentBox'));
+const BlogScreen = lazyScreen(() => import('./BlogScreen'));
+const CommentBox = lazyScreen(() => import('./CommentBox'));
 
 // Articles and comment pages are opened with a sequence number, so each is a page of its
 // own on the stack; "/article" alone is what a reload or a stray link may land on.

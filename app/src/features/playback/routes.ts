@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { lazyScreen } from '../../navigation/lazy-screen';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
@@ -7,12 +6,12 @@ export const detailPlayerScreen = lazyScreen(() => import('./ProgramDetailVideoS
 
 export const playbackRoutes: FeatureRoutes = {
   top: [
-    { path: '/web-player', component: lazy(() => import('./WebViewExternalPlayer')) },
+    { path: '/web-player', component: lazyScreen(() => import('./WebViewExternalPlayer')) },
     { path: '/player', component: detailPlayerScreen },
     // A related programme is a page of its own above the one it was chosen on, so back
     // finds that player as it was left.
     { path: '/player/related/:serial', component: detailPlayerScreen },
-    { path: '/schedule', component: lazy(() => import('./ProgramsSchedule')) },
-    { path: '/schedule-player', component: lazy(() => import('./PlayScheduleVideo')) },
+    { path: '/schedule', component: lazyScreen(() => import('./ProgramsSchedule')) },
+    { path: '/schedule-player', component: lazyScreen(() => import('./PlayScheduleVideo')) },
   ],
 };

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../navigation/lazy-screen';
 import type { FeatureRoutes } from '../../navigation/route-types';
 
 export const shellRoutes: FeatureRoutes = {
-  top: [{ path: '/welcome', component: lazy(() => import('./Mainpage2')) }],
+  top: [{ path: '/welcome', component: lazyScreen(() => import('./Mainpage2')) }],
 };
