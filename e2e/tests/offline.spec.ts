@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, launchApp, mainPage, passSplash, visiblePage } from '../support/fixtures';
 import { withoutOffer } from '../support/screens';
 
@@ -6,6 +6,25 @@ import { withoutOffer } from '../support/screens';
 
 const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`);
 const offlineBadge = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline' });
+
+/** Offline, `open` reaches a screen whose code cannot load: its error page says so, with Back where it has one. */
+async function openOffline(page: Page, context: BrowserContext, open: () => Promise<void>, canGoBack: boolean) {
+  await context.setOffline(true);
+  await expect(offlineBadge(page)).toBeVisible();
+  await open();
+  const error = visiblePage(page).getByRole('alert');
+  await expect(error).toContainText('This page could not be opened');
+  await expect(error).toContainText('You are offline');
+  await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toHaveCount(canGoBack ? 1 : 0);
+}
+
+/** Back online, the error page's Retry. */
+async function retryOnline(page: Page, context: BrowserContext) {
+  await context.setOffline(false);
+  await expect(offlineBadge(page)).toHaveCount(0);
+  await expect(visiblePage(page).getByRole('alert')).toContainText('Something went wrong');
+  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+}
 
 test('offline, a tab whose code cannot load says so with Retry; the others work; online, Retry opens it', async ({
   page,
@@ -16,12 +35,7 @@ test('offline, a tab whose code cannot load says so with Retry; the others work;
   await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
   await expect(offlineBadge(page)).toHaveCount(0);
 
-  await context.setOffline(true);
-  await expect(offlineBadge(page)).toBeVisible();
-  await tab(page, 'wallet').click();
-  const error = visiblePage(page).getByRole('alert');
-  await expect(error).toContainText('This page could not be opened');
-  await expect(error).toContainText('You are offline');
+  await openOffline(page, context, () => tab(page, 'wallet').click(), false);
   await expect(page.locator('.wallet-page')).toHaveCount(0);
 
   // The rest of the app goes on: the tab bar, the home tab as it was.
@@ -30,10 +44,7 @@ test('offline, a tab whose code cannot load says so with Retry; the others work;
   await tab(page, 'wallet').click();
   await expect(visiblePage(page).getByRole('alert')).toBeVisible();
 
-  await context.setOffline(false);
-  await expect(offlineBadge(page)).toHaveCount(0);
-  await expect(visiblePage(page).getByRole('alert')).toContainText('Something went wrong');
-  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+  await retryOnline(page, context);
   await expect(page.locator('.wallet-page:not(.ion-page-hidden)')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(mainPage(page).tabs).toBeVisible();
@@ -48,17 +59,8 @@ test('offline, a page opened over a tab whose code cannot load has Retry and Bac
   await tab(page, 'account').click();
   await expect(page.locator('.account-page:not(.ion-page-hidden)')).toBeVisible();
 
-  await context.setOffline(true);
-  await expect(offlineBadge(page)).toBeVisible();
-  await visiblePage(page).getByText('Help', { exact: true }).click();
-  const error = visiblePage(page).getByRole('alert');
-  await expect(error).toContainText('This page could not be opened');
-  await expect(error).toContainText('You are offline');
-  await expect(visiblePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
-
-  await context.setOffline(false);
-  await expect(offlineBadge(page)).toHaveCount(0);
-  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+  await openOffline(page, context, () => visiblePage(page).getByText('Help', { exact: true }).click(), true);
+  await retryOnline(page, context);
   await expect(visiblePage(page).getByRole('heading', { name: 'Help', level: 1 })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
