@@ -152,8 +152,12 @@ test('the signed-in account, its dialogs and sheet, article comments, the plans 
 
   await openTab(page, 'wallet');
   // The first showing refreshes the wallet: axe looks at the page with the refresh's toast.
-  await expect(page.locator('ion-toast .toast-wrapper').filter({ hasText: 'Wallet has been refreshed' })).toBeVisible();
+  const refreshed = page.locator('ion-toast .toast-wrapper').filter({ hasText: 'Wallet has been refreshed' });
+  await expect(refreshed).toBeVisible();
   await check(page, 'the signed-in wallet');
+  // The toast goes before the next screens are read: on a fast machine its fade-out came just as
+  // axe read the plan question, and a toast halfway through it reads as dark on dark.
+  await expect(refreshed).toBeHidden();
   await visiblePage(page).getByRole('button', { name: 'Subscription' }).click();
   await expect(visiblePage(page).locator('.plan-card').first()).toBeVisible();
   await check(page, 'the plans');
