@@ -23,8 +23,20 @@ export function loadHls(): Promise<typeof HlsType> {
   return loading;
 }
 
-/** The one set-up every player of this app gives hls.js. */
-export const HLS_CONFIG = { capLevelToPlayerSize: true } as const;
+/**
+ * The one set-up every player of this app gives hls.js. The engine's parts that stay idle with
+ * this set-up are left out (no DRM keys, no CMCD data, no trick-play, no timed-metadata track,
+ * no frame-drop capping), so each player builds and wires fewer of them; interstitials and
+ * content steering stay, since a stream that carries them plays differently without them.
+ */
+export const HLS_CONFIG = {
+  capLevelToPlayerSize: true,
+  emeController: undefined,
+  cmcdController: undefined,
+  iframeController: undefined,
+  id3TrackController: undefined,
+  fpsController: undefined,
+} as const;
 
 /** The element every native player plays in (made here too, for a stream warmed ahead of its page). */
 export function newPlayerVideo(): HTMLVideoElement {
