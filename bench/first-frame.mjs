@@ -31,14 +31,15 @@ async function appRun(browser, base, categoryId) {
   }
 }
 
-/** From navigation start to the first frame. */
-async function bareRun(browser, baselineBase) {
+/** From navigation start to the first frame, the stream from the media host as the app's is. */
+async function bareRun(browser, baselineBase, baselineMedia) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(installObserver);
     const framesShown = await calledBack(page, '__benchFirstFrame', 'a video frame');
-    await page.goto(new URL(`bare-hls/index.html?src=/${STREAM}`, baselineBase).href);
+    const src = encodeURIComponent(new URL(STREAM, baselineMedia).href);
+    await page.goto(new URL(`bare-hls/index.html?src=${src}`, baselineBase).href);
     await framesShown();
     return await page.evaluate(() => window.__bench.frames[0]);
   } finally {
@@ -46,7 +47,7 @@ async function bareRun(browser, baselineBase) {
   }
 }
 
-export async function measureFirstFrame({ base, baselineBase, categoryId, runs = 15 }) {
+export async function measureFirstFrame({ base, baselineBase, baselineMedia, categoryId, runs = 15 }) {
   const browser = await launchChromium();
   try {
     const app = [];
@@ -54,11 +55,11 @@ export async function measureFirstFrame({ base, baselineBase, categoryId, runs =
     for (let i = 0; i < runs; i += 1) {
       // Alternate which side goes first, so drift of the machine hits both alike.
       if (i % 2 === 0) {
-        bare.push(await bareRun(browser, baselineBase));
+        bare.push(await bareRun(browser, baselineBase, baselineMedia));
         app.push(await appRun(browser, base, categoryId));
       } else {
         app.push(await appRun(browser, base, categoryId));
-        bare.push(await bareRun(browser, baselineBase));
+        bare.push(await bareRun(browser, baselineBase, baselineMedia));
       }
     }
     const b = median(bare);

@@ -4,6 +4,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM, median } from './lib/browser.mjs';
+import { mediaHost } from './lib/media-host.mjs';
 
 export const LH_MAX_CLS = 0.05;
 export const LH_MAX_TBT = 150;
@@ -32,7 +33,10 @@ function tapLogoWhenShown() {
 }
 
 async function runOnce(url, mode) {
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox'] });
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...mediaHost().chromiumArgs],
+  });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     const [page] = await browser.pages();

@@ -47,7 +47,7 @@ const baselineDist = makeBaselineDist();
 const app = await startService({ dbFile: db.dbFile });
 const baseline = await startService({ dbFile: join(db.dir, 'baseline.db'), appDist: baselineDist });
 console.log(
-  `bench service ${app.url} (category "${BENCH_CATEGORY}" of ${db.programmes} programmes), baseline ${baseline.url}`,
+  `bench service ${app.url} (category "${BENCH_CATEGORY}" of ${db.programmes} programmes, media ${app.mediaUrl}), baseline ${baseline.url}`,
 );
 try {
   if (runs('lighthouse')) {
@@ -88,7 +88,14 @@ try {
   setSettings(db.dbFile, NO_PLAYER_ADS);
   await harness(
     ['first-frame', 'tap-to-picture'],
-    () => measureFirstFrame({ base: app.url, baselineBase: baseline.url, categoryId: db.categoryId, runs: 21 }),
+    () =>
+      measureFirstFrame({
+        base: app.url,
+        baselineBase: baseline.url,
+        baselineMedia: baseline.mediaUrl,
+        categoryId: db.categoryId,
+        runs: 21,
+      }),
     reportFirstFrame,
   );
   await harness(

@@ -1,5 +1,6 @@
 // Chromium for the Playwright benches: the system's browser, a phone-sized page.
 import { chromium } from 'playwright-core';
+import { mediaHost } from './media-host.mjs';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -8,7 +9,7 @@ export function launchChromium() {
   return chromium.launch({
     executablePath: CHROMIUM,
     // Both sides of a comparison start their streams without a tap.
-    args: ['--autoplay-policy=no-user-gesture-required'],
+    args: ['--autoplay-policy=no-user-gesture-required', ...mediaHost().chromiumArgs],
   });
 }
 

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MEDIA_HOST, mediaHost } from './media-host.mjs';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SERVICE = join(ROOT, 'service');
@@ -21,17 +22,26 @@ function freePort() {
 
 /**
  * Runs service/src/server.ts until stop(). `production` turns the development routes off,
- * as a deployed service has them.
+ * as a deployed service has them. The media and pictures come from a second listener at
+ * `mediaUrl`, over HTTPS on the media host.
  */
 export async function startService({ dbFile, appDist, production = true }) {
   const port = await freePort();
+  let mediaPort = await freePort();
+  while (mediaPort === port) mediaPort = await freePort();
   const url = `http://127.0.0.1:${port}/`;
+  const mediaUrl = `https://${MEDIA_HOST}:${mediaPort}/`;
+  const { certFile, keyFile } = mediaHost();
   const env = {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
     ORVANE_DB: dbFile,
     ORVANE_PUBLIC_URL: url,
+    ORVANE_MEDIA_PORT: String(mediaPort),
+    ORVANE_MEDIA_URL: mediaUrl,
+    ORVANE_MEDIA_TLS_CERT: certFile,
+    ORVANE_MEDIA_TLS_KEY: keyFile,
     ORVANE_LOG: 'error',
     NODE_ENV: production ? 'production' : 'development',
   };
@@ -61,6 +71,7 @@ export async function startService({ dbFile, appDist, production = true }) {
   return {
     url,
     port,
+    mediaUrl,
     async stop() {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
