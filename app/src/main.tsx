@@ -7,6 +7,7 @@ import './theme/theme.css';
 import { MyApp } from './App';
 import { loadAds } from './ads/requests';
 import { runMain, setAdLayer } from './core/startup';
+import { preconnectMediaOrigin } from './platform/media-origin';
 import { registerServiceWorker } from './platform/service-worker';
 import { afterStartUp } from './features/shell/start-phase';
 
@@ -18,6 +19,7 @@ function startApp(): void {
 
 /** The entry point: start-up, then the app; the service worker once the start-up is over. */
 function main(): void {
+  preconnectMediaOrigin();
   // Start-up loads the ad dispatcher's chunk when it starts the ad networks.
   setAdLayer(loadAds);
   void runMain(startApp);

@@ -5,6 +5,7 @@ import {
   createAccount,
   launchApp,
   MEDIA_URL,
+  passSplash,
   recordViolations,
   signInThroughPage,
   violations,
@@ -99,4 +100,27 @@ test('streams, pictures and the web player come from the media host, with no pol
   expect(await violations(page)).toEqual([]);
   // Nothing of ours came from the app's own origin: the media host is the only source.
   expect(media.length).toBeGreaterThan(10);
+});
+
+test('a relaunch connects to the media host before start-up asks for its first picture', async ({ page }) => {
+  const mediaOrigin = new URL(MEDIA_URL).origin;
+  const preconnects = () =>
+    page.locator('head link[rel="preconnect"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+  await withoutOffer(page);
+  await launchApp(page, { toMainPage: false });
+  // A first start has no host to go by yet.
+  expect(await preconnects()).toEqual([]);
+  await passSplash(page);
+  await expectPictures(visiblePage(page), 'home/banner-');
+
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(MEDIA_URL)) pictures.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('real-splash')).toBeVisible();
+  expect(await preconnects()).toEqual([mediaOrigin]);
+  expect(pictures).toEqual([]);
+  await passSplash(page);
+  await expectPictures(visiblePage(page), 'home/banner-');
 });

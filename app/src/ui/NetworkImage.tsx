@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import { noteMediaPicture } from '../platform/media-origin';
 import { Skeleton } from './Skeleton';
 
 export interface NetworkImageProps {
@@ -56,7 +57,10 @@ export function NetworkImage(props: NetworkImageProps) {
           decoding="async"
           fetchPriority={eager ? 'high' : 'auto'}
           referrerPolicy="no-referrer"
-          onLoad={() => setPhase('ready')}
+          onLoad={(e) => {
+            setPhase('ready');
+            noteMediaPicture(e.currentTarget.currentSrc || e.currentTarget.src);
+          }}
           onError={() => setPhase('failed')}
           // Drawn over the placeholder as soon as it is decoded: hiding it until onLoad had
           // React come round first, which on a busy start kept a loaded banner blank.
