@@ -1,4 +1,7 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 import {
   test,
   expect,
@@ -102,25 +105,64 @@ test('streams, pictures and the web player come from the media host, with no pol
   expect(media.length).toBeGreaterThan(10);
 });
 
-test('a relaunch connects to the media host before start-up asks for its first picture', async ({ page }) => {
-  const mediaOrigin = new URL(MEDIA_URL).origin;
-  const preconnects = () =>
-    page.locator('head link[rel="preconnect"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
-  await withoutOffer(page);
-  await launchApp(page, { toMainPage: false });
-  // A first start has no host to go by yet.
-  expect(await preconnects()).toEqual([]);
-  await passSplash(page);
-  await expectPictures(visiblePage(page), 'home/banner-');
+/**
+ * A browser profile of its own on disk, set as a stock browser's is: Debian's package turns
+ * network prediction (and so every preconnect) off, and the test contexts block third-party
+ * cookies, which puts requests to the media host in a connection pool a preconnect never fills.
+ */
+function stockProfile(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvane-profile-'));
+  mkdirSync(path.join(dir, 'Default'));
+  const prefs = { net: { network_prediction_options: 0 }, profile: { cookie_controls_mode: 0 } };
+  writeFileSync(path.join(dir, 'Default', 'Preferences'), JSON.stringify(prefs));
+  writeFileSync(path.join(dir, 'First Run'), '');
+  return dir;
+}
 
-  const pictures: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().startsWith(MEDIA_URL)) pictures.push(r.url());
-  });
-  await page.reload();
-  await expect(page.getByTestId('real-splash')).toBeVisible();
-  expect(await preconnects()).toEqual([mediaOrigin]);
-  expect(pictures).toEqual([]);
-  await passSplash(page);
-  await expectPictures(visiblePage(page), 'home/banner-');
+test('a relaunch connects to the media host ahead, and its first picture takes that connection', async ({
+  playwright,
+}, testInfo) => {
+  const mediaOrigin = new URL(MEDIA_URL).origin;
+  const dir = stockProfile();
+  const { launchOptions, baseURL, viewport } = testInfo.project.use;
+  const start = () =>
+    playwright.chromium.launchPersistentContext(dir, { ...launchOptions, baseURL, viewport, serviceWorkers: 'block' });
+  const preconnects = (p: Page) =>
+    p.locator('head link[rel="preconnect"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+  try {
+    const first = await start();
+    const page = await first.newPage();
+    await withoutOffer(page);
+    await launchApp(page, { toMainPage: false });
+    // A first start has no host to go by yet.
+    expect(await preconnects(page)).toEqual([]);
+    await passSplash(page);
+    await expectPictures(visiblePage(page), 'home/banner-');
+    await first.close();
+
+    // The same device started again: what it stored is there, no connection is left open.
+    const again = await start();
+    try {
+      const relaunched = await again.newPage();
+      await recordViolations(relaunched);
+      await withoutOffer(relaunched);
+      const pictures: Request[] = [];
+      relaunched.on('request', (r) => {
+        if (r.url().startsWith(`${MEDIA_URL}media/`)) pictures.push(r);
+      });
+      await launchApp(relaunched, { toMainPage: false });
+      expect(await preconnects(relaunched)).toEqual([mediaOrigin]);
+      expect(pictures).toEqual([]);
+      await passSplash(relaunched);
+      await expectPictures(visiblePage(relaunched), 'home/banner-');
+      // The first picture asked for sets up no connection of its own: it takes the one opened ahead.
+      await pictures[0].response();
+      expect(pictures[0].timing().connectStart).toBe(-1);
+      expect(await violations(relaunched)).toEqual([]);
+    } finally {
+      await again.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
