@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
+import { certificateSpki, makeMediaCertificate } from '../scripts/media-certificate.mjs';
 
 const MEDIA_HOST = 'media.orvane.test';
 
@@ -41,19 +41,10 @@ function freePort(): Promise<number> {
   });
 }
 
-/**
- * A certificate for the media host, made for this run, and the hash of its key that
- * Chromium is told to trust: the page's HTTPS, mixed-content and CSP rules stay real.
- */
+/** A certificate for the media host, made for this run (the page's HTTPS rules stay real). */
 function mediaCertificate(dir: string, host: string): void {
   try {
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2']
-        .concat(['-subj', `/CN=${host}`, '-addext', `subjectAltName=DNS:${host}`])
-        .concat(['-keyout', path.join(dir, 'media-key.pem'), '-out', path.join(dir, 'media-cert.pem')]),
-      { stdio: 'pipe' },
-    );
+    makeMediaCertificate(dir, host);
   } catch (err) {
     throw new Error(
       `The journeys make a certificate for the media host with openssl ("apt-get install openssl"): ${String(err)}`,
@@ -80,9 +71,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 const mediaUrl = `https://${MEDIA_HOST}:${process.env.E2E_MEDIA_PORT}/`;
 process.env.E2E_MEDIA_URL = mediaUrl;
 const certFile = path.join(dir, 'media-cert.pem');
-const spki = createHash('sha256')
-  .update(new X509Certificate(readFileSync(certFile)).publicKey.export({ type: 'spki', format: 'der' }))
-  .digest('base64');
+const spki = certificateSpki(certFile);
 
 if (!existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
   throw new Error('The journeys run against the built app: run "npm run build" first.');

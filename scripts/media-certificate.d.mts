@@ -1,0 +1,2 @@
+export function makeMediaCertificate(dir: string, host: string): { certFile: string; keyFile: string };
+export function certificateSpki(certFile: string): string;
