@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { historyIndex } from './nav';
+import { useViewDidLeave, useViewWillEnter } from './view-lifecycle';
 
 /**
  * Which opening of its page a screen is in: a number that changes each time the page
@@ -15,7 +15,7 @@ export function usePageOpening(): number | null {
   const own = useRef(historyIndex());
   const count = useRef(0);
   const closed = useRef(false);
-  useIonViewWillEnter(() => {
+  useViewWillEnter(() => {
     own.current = historyIndex();
     if (!closed.current) return;
     closed.current = false;
@@ -23,7 +23,7 @@ export function usePageOpening(): number | null {
     setOpening(count.current);
   });
   // After the transition, so the page does not slide away empty.
-  useIonViewDidLeave(() => {
+  useViewDidLeave(() => {
     if (historyIndex() > own.current) return;
     closed.current = true;
     setOpening(null);

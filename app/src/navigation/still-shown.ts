@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { isPageOnScreen } from './page-visibility';
+import { useViewWillEnter, useViewWillLeave } from './view-lifecycle';
 
 export interface StillShown {
   /** True while the screen is on screen: toasts, dialogs and navigation from a late answer wait for it. */
@@ -42,10 +42,10 @@ export function usePageShown(): StillShown {
       mounted.current = false;
     };
   }, []);
-  useIonViewWillEnter(() => {
+  useViewWillEnter(() => {
     leaving.current = false;
   });
-  useIonViewWillLeave(() => {
+  useViewWillLeave(() => {
     leaving.current = true;
   });
   return shown;

@@ -1,5 +1,4 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { useIonViewDidLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { debugLog } from '../../core/log';
 import { historyIndex } from '../../navigation/nav';
@@ -7,6 +6,7 @@ import type { StillShown } from '../../navigation/still-shown';
 import type { Program } from '../../records/catalogue';
 import { fetchProgramPage, PER_PAGE } from '../playback';
 import { forgetList, keepList, keptList, type KeptList } from './kept-lists';
+import { useViewDidLeave } from '../../navigation/view-lifecycle';
 
 /** Where a category's paging stands. */
 export interface Paging {
@@ -166,7 +166,7 @@ export function useProgramPages(categoryId: number, shown: StillShown): ProgramP
     if (!isLoading) keep({});
   }, [isLoading, programs, hasMore, keep]);
   // Gone back past: nothing is kept.
-  useIonViewDidLeave(() => {
+  useViewDidLeave(() => {
     if (historyIndex() < ownIndex) forgetList(entry);
   });
 

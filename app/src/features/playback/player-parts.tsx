@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, type ReactNode, type Ref } from 'react';
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { showRewarded } from '../../ads';
 import { goBack, useRouteState } from '../../navigation/nav';
 import { usePageOpening } from '../../navigation/page-opening';
@@ -10,6 +10,7 @@ import YoutubePlayerView, { type YoutubePlayerHandle } from './YoutubePlayerView
 import { ScreenType } from './screen-type';
 import { installPlayerExtras } from './player-extras';
 import './player.css';
+import { useViewDidEnter, useViewWillLeave } from '../../navigation/view-lifecycle';
 
 // What the two player screens share: the title bar, the player pair, keeping the
 // screen awake and the rewarded-ad timer, and the page shown without its record.
@@ -93,13 +94,13 @@ export interface PlayerRefs {
 /** Pauses both players when another page covers this one (Ionic keeps it mounted). */
 export function usePauseWhenCovered(refs: PlayerRefs, shown?: () => ScreenType): void {
   const covered = useRef(false);
-  useIonViewWillLeave(() => {
+  useViewWillLeave(() => {
     covered.current = true;
     refs.youtube.current?.pause();
     refs.native.current?.pause();
   });
   // Back on top (a related programme closed): the shown player goes on from where it stood.
-  useIonViewDidEnter(() => {
+  useViewDidEnter(() => {
     if (!covered.current || !shown) return;
     covered.current = false;
     if (shown() === ScreenType.youtube) refs.youtube.current?.play();
