@@ -41,7 +41,7 @@ describe('askOutcome', () => {
   it('falls back to fill when the service does not answer', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response('nope', { status: 404 })),
+      vi.fn(async () => new Response('nope', { status: 500 })),
     );
     expect(await askOutcome('google', 'banner')).toBe('fill');
     vi.stubGlobal(
@@ -54,6 +54,25 @@ describe('askOutcome', () => {
       vi.fn(async () => new Response('{"outcome":"<b>"}')),
     );
     expect(await askOutcome('google', 'banner')).toBe('fill');
+  });
+
+  it('stops asking a service that has no such route', async () => {
+    vi.resetModules();
+    const fresh = await import('./ads-web');
+    const absent = vi.fn(async () => new Response('{"status":false}', { status: 404 }));
+    vi.stubGlobal('fetch', absent);
+    expect(await fresh.askOutcome('google', 'native')).toBe('fill');
+    expect(await fresh.askOutcome('unity', 'banner')).toBe('fill');
+    expect(absent).toHaveBeenCalledTimes(1);
+
+    // A refusal of another kind is no answer about the route: the next unit asks again.
+    vi.resetModules();
+    const again = await import('./ads-web');
+    const busy = vi.fn(async () => new Response('busy', { status: 503 }));
+    vi.stubGlobal('fetch', busy);
+    await again.askOutcome('google', 'native');
+    await again.askOutcome('google', 'native');
+    expect(busy).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -30,14 +30,20 @@ const OUTCOMES: readonly string[] = ['fill', 'no-fill', 'show-failure'];
 /** Seconds a test video runs before it can be closed with its reward. */
 export const TEST_VIDEO_SECONDS = 5;
 
+/** Set once the service says it has no such route (the real one): nothing more is asked. */
+let unanswered = false;
+
 /** Asks the service how this unit should behave; without an answer a unit fills. */
 export async function askOutcome(network: AdNetwork, kind: AdKind): Promise<AdOutcome> {
+  if (unanswered) return 'fill';
   try {
     const response = await fetch(`${config.webBaseUrl}dev/ads/outcome?network=${network}&kind=${kind}`, {
       cache: 'no-store',
       credentials: 'same-origin',
       referrerPolicy: 'no-referrer',
     });
+    // Asked again at every ad, the absent route cost a failed request and a console error each time.
+    if (response.status === 404) unanswered = true;
     if (!response.ok) return 'fill';
     const body = (await response.json()) as { outcome?: unknown };
     return typeof body.outcome === 'string' && OUTCOMES.includes(body.outcome) ? (body.outcome as AdOutcome) : 'fill';
