@@ -65,6 +65,46 @@ test('offline, a page opened over a tab whose code cannot load has Retry and Bac
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test('online, a tab whose code failed to come: Retry starts the app over at that tab once its address answers', async ({
+  page,
+}) => {
+  await withoutOffer(page);
+  let refused = 0;
+  await page.route(/\/assets\/Wallet-[\w-]+\.js$/, (route) => {
+    if (refused > 0) return route.fallback();
+    refused += 1;
+    return route.fulfill({ status: 503, body: 'busy' });
+  });
+  await launchApp(page);
+  await expect(visiblePage(page).locator('.home-tile').first()).toBeVisible();
+
+  await tab(page, 'wallet').click();
+  const error = visiblePage(page).getByRole('alert');
+  await expect(error).toContainText('This page could not be opened');
+  await expect(error).toContainText('Something went wrong');
+
+  // The browser keeps the failed chunk for this page's life, so Retry loads the page again,
+  // but not while its address does not answer: that would leave the browser's own error page.
+  await page.evaluate(() => ((window as { sameLife?: boolean }).sameLife = true));
+  const walletAddress = (url: URL) => url.pathname === '/tabs/wallet';
+  await page.route(walletAddress, (route) =>
+    route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  const probe = page.waitForEvent('requestfailed', (r) => r.method() === 'HEAD');
+  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+  await probe;
+  await expect(error).toBeVisible();
+  expect(await page.evaluate(() => (window as { sameLife?: boolean }).sameLife)).toBe(true);
+
+  await page.unroute(walletAddress);
+  await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
+  await passSplash(page);
+  await expect(page.locator('.wallet-page:not(.ion-page-hidden)')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { sameLife?: boolean }).sameLife)).toBeUndefined();
+  expect(refused).toBe(1);
+});
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

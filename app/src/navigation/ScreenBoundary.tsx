@@ -36,8 +36,8 @@ interface Props {
   children: ReactNode;
   /** A tab's own page has nothing to go back to: the tab bar is the way out. */
   canGoBack: boolean;
-  /** Readies the screen to load again before it is drawn again. */
-  onRetry?: () => void;
+  /** Readies the screen to load again before it is drawn again: at a new opening, or from Retry. */
+  onRetry?: (how: 'opening' | 'tap') => void;
 }
 
 /**
@@ -50,7 +50,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   constructor(props: Props) {
     super(props);
     // A new opening of a screen whose code failed before tries it again.
-    props.onRetry?.();
+    props.onRetry?.('opening');
   }
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -62,7 +62,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   }
 
   private readonly retry = () => {
-    this.props.onRetry?.();
+    this.props.onRetry?.('tap');
     this.setState({ failed: false });
   };
 

@@ -105,6 +105,23 @@ describe('a screen that fails', () => {
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^DEBUG --- screen failed: /)]);
   });
 
+  it('online, after a load that failed at the network, Retry starts the app over', async () => {
+    // The browser keeps such a failure for the page's life: a load in the page again cannot work.
+    const load = vi.fn().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const restart = vi.fn(async () => undefined);
+    const Screen = lazyScreen(load, { restart });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<MemoryRouter>{lazyElement(Screen, { tabRoot: true })}</MemoryRouter>);
+    expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong');
+    const tries = load.mock.calls.length;
+    await act(async () => fireEvent.click(screen.getByText('Retry')));
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(tries);
+    // Not started over yet (no answer from the address): the error page stays, with its Retry.
+    expect(await screen.findByRole('alert')).toBeTruthy();
+  });
+
   it('opened again after a failed load, loads its code again', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ default: Page });
     const Screen = lazyScreen(load);

@@ -1,0 +1,17 @@
+import { platform } from './index';
+
+/**
+ * Loads the app again at the address it is at, once that address answers: a reload with no
+ * connection would leave the viewer on the browser's own error page instead of ours.
+ */
+export async function reloadWhenReachable(): Promise<void> {
+  if (platform.name === 'web') {
+    try {
+      const response = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+      if (!response.ok) return;
+    } catch {
+      return; // still unreachable: the app stays as it is
+    }
+  }
+  window.location.reload();
+}
