@@ -88,9 +88,12 @@ test('online, a tab whose code failed to come: Retry starts the app over at that
   await page.evaluate(() => ((window as { sameLife?: boolean }).sameLife = true));
   const walletAddress = (url: URL) => url.pathname === '/tabs/wallet';
   await page.route(walletAddress, (route) =>
-    route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+    route.request().resourceType() === 'fetch' ? route.abort('internetdisconnected') : route.fallback(),
   );
-  const probe = page.waitForEvent('requestfailed', (r) => r.method() === 'HEAD');
+  const probe = page.waitForEvent(
+    'requestfailed',
+    (r) => r.resourceType() === 'fetch' && walletAddress(new URL(r.url())),
+  );
   await visiblePage(page).getByRole('button', { name: 'Retry' }).click();
   await probe;
   await expect(error).toBeVisible();

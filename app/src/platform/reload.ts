@@ -7,7 +7,8 @@ import { platform } from './index';
 export async function reloadWhenReachable(): Promise<void> {
   if (platform.name === 'web') {
     try {
-      const response = await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' });
+      // GET, as any host of the app answers it (not every one answers HEAD).
+      const response = await fetch(window.location.href, { cache: 'no-store' });
       if (!response.ok) return;
     } catch {
       return; // still unreachable: the app stays as it is
