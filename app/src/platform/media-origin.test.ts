@@ -44,6 +44,23 @@ describe('the media host kept for the next start', () => {
     };
     expect(() => noteMediaPicture('https://new.example/p.jpg', PAGE, refusing)).not.toThrow();
   });
+
+  it('reads the store once for a run of pictures from the same host', () => {
+    const s = store();
+    let reads = 0;
+    const counting = {
+      ...s,
+      getItem: (k: string) => {
+        reads += 1;
+        return s.getItem(k);
+      },
+    };
+    for (const n of [1, 2, 3]) noteMediaPicture(`https://cdn.example/p${n}.jpg`, PAGE, counting);
+    expect(reads).toBe(1);
+    noteMediaPicture('https://other.example/p.jpg', PAGE, counting);
+    expect(reads).toBe(2);
+    expect(s.data.get(KEY)).toBe('https://other.example');
+  });
 });
 
 describe('at start', () => {

@@ -25,12 +25,17 @@ function otherOrigin(address: string, page: string): string | undefined {
   }
 }
 
+// What each store was last found to hold: a list scrolled through loads picture after picture
+// from the same host, and each would otherwise read the store again.
+const noted = new WeakMap<Store, string>();
+
 /** Called with the address of a picture that has loaded. */
 export function noteMediaPicture(address: string, page = location.href, store = webStore()): void {
   const origin = otherOrigin(address, page);
-  if (!origin || !store) return;
+  if (!origin || !store || noted.get(store) === origin) return;
   try {
     if (store.getItem(KEY) !== origin) store.setItem(KEY, origin);
+    noted.set(store, origin);
   } catch {
     // a full or refused store only costs the next start its head start
   }
