@@ -5,9 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
-import { certificateSpki, makeMediaCertificate } from '../scripts/media-certificate.mjs';
-
-const MEDIA_HOST = 'media.orvane.test';
+import { certificateSpki, makeMediaCertificate, MEDIA_HOST } from '../scripts/media-certificate.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');

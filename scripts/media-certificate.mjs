@@ -7,6 +7,9 @@ import { createHash, X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** The name the journeys and the bench give the local media host (mapped to this machine). */
+export const MEDIA_HOST = 'media.orvane.test';
+
 /** Writes media-cert.pem and media-key.pem for `host` into `dir` (needs openssl on PATH). */
 export function makeMediaCertificate(dir, host) {
   const certFile = join(dir, 'media-cert.pem');

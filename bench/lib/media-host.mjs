@@ -4,9 +4,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { certificateSpki, makeMediaCertificate } from '../../scripts/media-certificate.mjs';
+import { certificateSpki, makeMediaCertificate, MEDIA_HOST } from '../../scripts/media-certificate.mjs';
 
-export const MEDIA_HOST = 'media.orvane.test';
+export { MEDIA_HOST };
 
 let made;
 
